@@ -2,10 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { configCheckPlugin } from './scripts/config-check-plugin';
 
 export default defineConfig({
   base: './',
   plugins: [
+    configCheckPlugin(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare module 'app-config-document' {
+  const document: unknown;
+  export default document;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_SENTRY_DSN: string;
+  readonly VITE_CRASH_REPORT_USER_ID: string;
+  readonly VITE_BACKEND_BASE_URL: string;
+  readonly VITE_BACKEND_APP_KEY: string;
+  readonly VITE_BACKEND_SIGNING_KEY: string;
+  readonly VITE_ADMOB_BANNER_ID: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID: string;
+  readonly VITE_FACEBOOK_BANNER_ID: string;
+  readonly VITE_FACEBOOK_INTERSTITIAL_ID: string;
+}

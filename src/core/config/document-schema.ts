@@ -1,0 +1,265 @@
+import { z } from 'zod';
+
+/** The configuration document as the builder generates it (src/build/app-config.json). */
+
+export const routePattern =
+  /^\/(?:about|(?:audioplayer|qrcodegenerator|dashboard)_\d{10}_[0-9a-f]{10})$/;
+export const itemKeyPattern =
+  /^(?:titlelistgroup|titlecarouselgroup|carouselgroup|linkcard)_\d{10}_[0-9a-f]{10}$/;
+export const mediaPathPattern =
+  /^downloaded_assets\/(?:(?:audioplayer|qrcodegenerator|dashboard)_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(?:mp3|jpg|jpeg|png)$/;
+
+const colour = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour is written 0xAARRGGBB');
+const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]);
+const mediaPath = z.string().regex(mediaPathPattern, 'malformed media path');
+const route = z.string().regex(routePattern, 'malformed route');
+const httpsUrl = z.url({ protocol: /^https$/, error: 'an https URL is required' });
+
+const textStyle = z.strictObject({
+  fontFamily: z.string().min(1),
+  size: z.number().positive(),
+  weight: z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]),
+  italic: z.boolean(),
+  colour,
+});
+
+const icon = z.strictObject({
+  codePoint: z.number().int().min(0).max(0x10ffff),
+  fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5_Brands', 'MaterialIcons']),
+  fontPackage: z.string(),
+  matchTextDirection: z.boolean(),
+});
+
+const border = z.strictObject({ colour, width: z.number().min(0), radius: z.number().min(0) });
+
+const itemRef = z.strictObject({ ownerRoute: route, key: z.string().min(1) });
+
+const cardFields = {
+  crossCells: z.number().int().positive(),
+  mainCells: z.number().int().positive(),
+  margin: insets,
+  shape: border,
+  cardColour: colour,
+  image: mediaPath.optional(),
+  title: z.string(),
+  titleStyle: textStyle.optional(),
+  description: z.string(),
+  descriptionStyle: textStyle.optional(),
+  bandColour: colour,
+};
+
+const dashboardItem = z.discriminatedUnion('kind', [
+  z.strictObject({
+    kind: z.literal('TitleGroup'),
+    title: z.string(),
+    titleStyle: textStyle.optional(),
+    padding: insets,
+  }),
+  z.strictObject({
+    kind: z.literal('CarouselGroup'),
+    items: z.array(itemRef),
+    visibleFraction: z.number().positive().max(1),
+    columns: z.number().int().positive(),
+    rows: z.number().int().positive(),
+  }),
+  z.strictObject({ kind: z.literal('ActivityCard'), target: route, ...cardFields }),
+  z.strictObject({ kind: z.literal('LinkCard'), url: httpsUrl, ...cardFields }),
+]);
+
+const placement = {
+  banner: z.enum(['adMobBanner', 'facebookBanner']),
+  interstitial: z.enum(['adMobInterstitial', 'facebookInterstitial']),
+};
+
+const activityCommon = {
+  route,
+  icon,
+  title: z.string(),
+  spareText1: z.string(),
+  spareText2: z.string(),
+  tags: z.array(z.string()),
+  navigationStyle: z.string(),
+  actions: z.array(z.enum(['search', 'about'])),
+  theme: z.string().optional(),
+  backgroundImage: mediaPath.optional(),
+  bannersEnabled: z.boolean(),
+  bannerNetworks: z.array(placement.banner),
+  interstitialNetworks: z.array(placement.interstitial),
+  requiredPermissions: z.array(z.string()),
+  spareFlag1: z.boolean(),
+  spareFlag2: z.boolean(),
+  items: z.record(z.string(), dashboardItem),
+};
+
+const track = z.strictObject({
+  sourceType: z.enum(['AudioSourceType.assets', 'AudioSourceType.network']),
+  source: z.string().min(1),
+  info: z.strictObject({ title: z.string().optional(), artist: z.string().optional() }),
+});
+
+const activity = z.discriminatedUnion('kind', [
+  z.strictObject({
+    kind: z.literal('DashboardActivity'),
+    ...activityCommon,
+    headerButtons: z.array(
+      z.strictObject({
+        icon,
+        url: httpsUrl,
+        colour,
+        iconSize: z.number().positive(),
+        padding: insets,
+      }),
+    ),
+    headerHeight: z.number().positive(),
+    columns: z.number().int().positive(),
+    layout: z.array(itemRef),
+  }),
+  z.strictObject({
+    kind: z.literal('AudioPlayerActivity'),
+    ...activityCommon,
+    playlist: z.strictObject({ tracks: z.array(track) }),
+    reservedFlag1: z.boolean(),
+    notificationSoundOption: z.boolean(),
+    alarmSoundOption: z.boolean(),
+    reservedFlag2: z.boolean(),
+    reservedFlag3: z.boolean(),
+  }),
+  z.strictObject({ kind: z.literal('QrGeneratorActivity'), ...activityCommon }),
+  z.strictObject({
+    kind: z.literal('AboutActivity'),
+    ...activityCommon,
+    developerName: z.string(),
+    developerPageUrl: httpsUrl,
+  }),
+]);
+
+const colorScheme = z.strictObject({
+  primary: colour,
+  primaryVariant: colour,
+  secondary: colour,
+  secondaryVariant: colour,
+  surface: colour,
+  background: colour,
+  error: colour,
+  onPrimary: colour,
+  onSecondary: colour,
+  onSurface: colour,
+  onBackground: colour,
+  onError: colour,
+  brightness: z.enum(['light', 'dark']),
+});
+
+const textSizes = z.strictObject({
+  h1: z.number(),
+  h2: z.number(),
+  h3: z.number(),
+  h4: z.number(),
+  h5: z.number(),
+  h6: z.number(),
+  subtitle1: z.number(),
+  subtitle2: z.number(),
+  body1: z.number(),
+  body2: z.number(),
+  caption: z.number(),
+  button: z.number(),
+  overline: z.number(),
+});
+
+const theme = z.strictObject({
+  base: z.string().optional(),
+  text: z
+    .strictObject({
+      fontFamily: z.string(),
+      weight: textStyle.shape.weight,
+      italic: z.boolean(),
+      sizes: textSizes,
+    })
+    .optional(),
+  icon: z
+    .strictObject({ size: z.number().positive(), opacity: z.number().min(0).max(1) })
+    .optional(),
+  cardShape: border.optional(),
+  appBar: z
+    .strictObject({
+      brightness: z.enum(['light', 'dark']),
+      background: colour,
+      iconColour: colour,
+      iconSize: z.number().positive(),
+      iconOpacity: z.number().min(0).max(1),
+      titleStyle: textStyle,
+    })
+    .optional(),
+});
+
+export const appConfigDocumentSchema = z.strictObject({
+  displayName: z.string().min(1),
+  versionName: z.string().regex(/^\d+(?:\.\d+)*$/),
+  versionCode: z.number().int().nonnegative(),
+  packageId: z.string().regex(/^[a-zA-Z][\w]*(?:\.[a-zA-Z][\w]*)+$/, 'malformed package id'),
+  builderVersion: z.string().regex(/^\d+(?:\.\d+)*$/),
+  initialRoute: route,
+  colorScheme,
+  themes: z.record(z.string(), theme),
+  activities: z.array(activity).min(1),
+  drawer: z.strictObject({
+    headerTitle: z.string(),
+    headerSubtitle: z.string(),
+    headerImage: mediaPath.optional(),
+    entries: z.array(
+      z.union([
+        z.strictObject({ route }),
+        z.strictObject({
+          divider: z.strictObject({
+            height: z.number().min(0),
+            thickness: z.number().min(0),
+            indent: z.number().min(0),
+          }),
+        }),
+      ]),
+    ),
+  }),
+  interstitialProviders: z.array(placement.interstitial),
+  bannerProviders: z.array(placement.banner),
+  extraAdProviders: z.array(z.never()),
+  interstitialIntervalMs: z.number().int().nonnegative(),
+  backend: z.strictObject({ flag: z.boolean() }),
+  analyticsUserId: z.string().optional(),
+  ratePrompt: z.strictObject({
+    promptFlag: z.boolean(),
+    minDays: z.number().int().nonnegative(),
+    remindDays: z.number().int().nonnegative(),
+    storeId: z.string().min(1),
+    message: z.string(),
+  }),
+  crashReport: z.strictObject({}),
+});
+
+export type AppConfigDocument = z.infer<typeof appConfigDocumentSchema>;
+export type ActivityDocument = AppConfigDocument['activities'][number];
+export type ThemeDocument = z.infer<typeof theme>;
+export type TextStyleDocument = z.infer<typeof textStyle>;
+export type DashboardItemDocument = z.infer<typeof dashboardItem>;
+
+/** Per-build ids, keys and addresses that stay out of the document (Vite env settings). */
+export const buildSettingsSchema = z.object({
+  VITE_SENTRY_DSN: z
+    .string()
+    .regex(
+      /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
+      'malformed DSN (https://<32 hex>@<host>/<id>)',
+    ),
+  VITE_CRASH_REPORT_USER_ID: z.string().regex(/^\d+$/, 'the report user id is a decimal number'),
+  VITE_BACKEND_BASE_URL: httpsUrl,
+  VITE_BACKEND_APP_KEY: z
+    .string()
+    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'malformed app key'),
+  VITE_BACKEND_SIGNING_KEY: z.string().regex(/^[0-9a-f]{8}$/, 'malformed signing key'),
+  VITE_ADMOB_BANNER_ID: z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
+  VITE_ADMOB_INTERSTITIAL_ID: z
+    .string()
+    .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
+  VITE_FACEBOOK_BANNER_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
+  VITE_FACEBOOK_INTERSTITIAL_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
+});
+
+export type BuildSettings = z.infer<typeof buildSettingsSchema>;

@@ -1,0 +1,165 @@
+import type { z } from 'zod';
+import { isKnownFontFamily } from '../fonts';
+import { appThemeName, createAppConfig } from './create-app-config';
+import {
+  appConfigDocumentSchema,
+  buildSettingsSchema,
+  itemKeyPattern,
+  type AppConfigDocument,
+} from './document-schema';
+
+export interface ConfigProblem {
+  /** Where in the document (or "settings.NAME" for a build setting). */
+  readonly path: string;
+  readonly message: string;
+}
+
+export interface ValidationInput {
+  readonly document: unknown;
+  readonly settings: Record<string, string | undefined>;
+  /** Answers whether a media path of the document has a file; omitted where files cannot be seen. */
+  readonly mediaExists?: (path: string) => boolean;
+}
+
+function pathText(path: readonly PropertyKey[]): string {
+  return path
+    .map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`))
+    .join('');
+}
+
+function issues(prefix: string, error: z.ZodError): ConfigProblem[] {
+  return error.issues.map((issue) => ({
+    path: prefix + pathText(issue.path),
+    message: issue.message,
+  }));
+}
+
+/** Every string of the document under a key, with its path, for media and font checks. */
+function walk(value: unknown, path: string, visit: (key: string, v: unknown, p: string) => void) {
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => walk(v, `${path}[${i}]`, visit));
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, v] of Object.entries(value)) {
+      const p = path ? `${path}.${key}` : key;
+      visit(key, v, p);
+      walk(v, p, visit);
+    }
+  }
+}
+
+function semanticProblems(
+  doc: AppConfigDocument,
+  mediaExists?: (path: string) => boolean,
+): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const routes = doc.activities.map((a) => a.route);
+  const known = new Set(routes);
+
+  routes.forEach((route, i) => {
+    const first = routes.indexOf(route);
+    if (first !== i) {
+      problems.push({
+        path: `activities[${i}].route`,
+        message: `duplicate route '${route}' (also activities[${first}].route)`,
+      });
+    }
+  });
+
+  if (!known.has(doc.initialRoute)) {
+    problems.push({
+      path: 'initialRoute',
+      message: `no activity with route '${doc.initialRoute}'`,
+    });
+  }
+
+  const firstEntry = (route: string) => doc.activities.find((a) => a.route === route);
+  const checkRef = (ref: { ownerRoute: string; key: string }, path: string) => {
+    const owner = firstEntry(ref.ownerRoute);
+    if (!owner) {
+      problems.push({
+        path: `${path}.ownerRoute`,
+        message: `unresolved item reference: no activity with route '${ref.ownerRoute}'`,
+      });
+    } else if (!(ref.key in owner.items)) {
+      problems.push({
+        path: `${path}.key`,
+        message: `unresolved item reference: '${ref.ownerRoute}' has no item '${ref.key}'`,
+      });
+    }
+  };
+
+  doc.activities.forEach((activity, i) => {
+    if (activity.kind === 'DashboardActivity') {
+      activity.layout.forEach((ref, j) => checkRef(ref, `activities[${i}].layout[${j}]`));
+    }
+    for (const [key, item] of Object.entries(activity.items)) {
+      const path = `activities[${i}].items.${key}`;
+      if (!itemKeyPattern.test(key) && !known.has(key)) {
+        problems.push({ path, message: `malformed item id '${key}'` });
+      }
+      if (item.kind === 'CarouselGroup') {
+        item.items.forEach((ref, j) => checkRef(ref, `${path}.items[${j}]`));
+      }
+      if (item.kind === 'ActivityCard' && !known.has(item.target)) {
+        problems.push({
+          path: `${path}.target`,
+          message: `no activity with route '${item.target}'`,
+        });
+      }
+    }
+    if (activity.theme !== undefined && !(activity.theme in doc.themes)) {
+      problems.push({
+        path: `activities[${i}].theme`,
+        message: `no theme named '${activity.theme}'`,
+      });
+    }
+  });
+
+  doc.drawer.entries.forEach((entry, i) => {
+    if ('route' in entry && !known.has(entry.route)) {
+      problems.push({
+        path: `drawer.entries[${i}].route`,
+        message: `no activity with route '${entry.route}'`,
+      });
+    }
+  });
+
+  if (!(appThemeName in doc.themes)) {
+    problems.push({ path: 'themes', message: `the app theme '${appThemeName}' is missing` });
+  }
+  for (const [name, theme] of Object.entries(doc.themes)) {
+    if (theme.base !== undefined && !(theme.base in doc.themes)) {
+      problems.push({ path: `themes.${name}.base`, message: `no theme named '${theme.base}'` });
+    }
+  }
+
+  walk(doc, '', (key, value, path) => {
+    if (key === 'fontFamily' && typeof value === 'string' && !path.includes('icon')) {
+      if (!isKnownFontFamily(value)) {
+        problems.push({ path, message: `No font family by name '${value}' was found.` });
+      }
+    }
+    if (mediaExists && typeof value === 'string' && value.startsWith('downloaded_assets/')) {
+      if (!mediaExists(value)) problems.push({ path, message: `no media file '${value}'` });
+    }
+  });
+  return problems;
+}
+
+/** Checks a configuration document and the build settings; an empty list means it builds. */
+export function validateConfig(input: ValidationInput): ConfigProblem[] {
+  const settings = buildSettingsSchema.safeParse(input.settings);
+  const doc = appConfigDocumentSchema.safeParse(input.document);
+  const problems = [
+    ...(settings.success ? [] : issues('settings.', settings.error)),
+    ...(doc.success ? semanticProblems(doc.data, input.mediaExists) : issues('', doc.error)),
+  ];
+  if (problems.length === 0 && settings.success && doc.success) {
+    try {
+      createAppConfig(doc.data, settings.data);
+    } catch (error) {
+      problems.push({ path: '(document)', message: (error as Error).message });
+    }
+  }
+  return problems;
+}

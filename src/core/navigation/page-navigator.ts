@@ -1,0 +1,29 @@
+import { createContext, useContext } from 'react';
+
+/** An overlay (drawer, search field, dialog) that system back closes before the page. */
+export interface OverlayHandle {
+  /** Closes the overlay from the app (not through back). */
+  close(): void;
+  /** Closes the overlay and pushes a route in one step: back then returns to the page below. */
+  replaceWithRoute(route: string): void;
+}
+
+/** The app's page stack, synced with browser history and the Android back button. */
+export interface PageNavigator {
+  /** Pushes a configured route or "/about"; an unknown route is an error for crash reporting. */
+  push(route: string): void;
+  /** System back: the top overlay first, then the top page. */
+  back(): void;
+  /** Opens an overlay; onBack runs when system back closes it. */
+  openOverlay(onBack: () => void): OverlayHandle;
+  /** Whether a page lies below the current one. */
+  canPop(): boolean;
+}
+
+export const PageNavigatorContext = createContext<PageNavigator | null>(null);
+
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(PageNavigatorContext);
+  if (!navigator) throw new Error('usePageNavigator needs the app root');
+  return navigator;
+}
