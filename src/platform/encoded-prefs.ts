@@ -22,7 +22,7 @@ export function encodePreference(value: PreferenceValue): string {
   return JSON.stringify({ t: typeof value, v: value });
 }
 
-function decode(key: string, text: string): PreferenceValue {
+export function decodePreference(key: string, text: string): PreferenceValue {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -70,7 +70,7 @@ export class EncodedPreferences implements Preferences {
   private async read(key: string, expected: ValueType): Promise<PreferenceValue | undefined> {
     const text = await this.store.get(key);
     if (text === null) return undefined;
-    const value = decode(key, text);
+    const value = decodePreference(key, text);
     if (typeof value !== expected) throw new PreferenceTypeError(key, expected, typeof value);
     return value;
   }

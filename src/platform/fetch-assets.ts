@@ -33,8 +33,10 @@ export class FetchAssetLoader implements AssetLoader {
     // 416: the range starts past the end of the file.
     if (response.status === 416) return new Uint8Array();
     const body = new Uint8Array(await response.arrayBuffer());
-    // A server that ignores Range sends the whole file; copy the slice so the rest can be freed.
-    return response.status === 206 ? body.subarray(0, end - start) : body.slice(start, end);
+    // Copy the slice out of a whole file so the rest can be freed.
+    return isWholeFile(response, body, end - start)
+      ? body.slice(start, end)
+      : body.subarray(0, end - start);
   }
 
   private async request(key: string, headers: Record<string, string>): Promise<Response> {
@@ -45,6 +47,16 @@ export class FetchAssetLoader implements AssetLoader {
     }
     return response;
   }
+}
+
+/**
+ * A server that ignores Range answers 200 with the whole file. The Android WebView's local server
+ * answers 206 but still sends the whole file, which its Content-Range total gives away.
+ */
+function isWholeFile(response: Response, body: Uint8Array, requested: number): boolean {
+  if (response.status !== 206) return true;
+  const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1];
+  return body.length > requested || body.length === Number(total);
 }
 
 /** A server with a single-page fallback answers a missing file with the app's HTML page. */
