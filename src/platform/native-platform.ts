@@ -29,8 +29,8 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     prefs: createCapacitorPrefs(Preferences),
     device: createCapacitorDevice(Device, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
     lifecycle: createCapacitorLifecycle(App),
-    // The shell's WebView opens no windows: it hands the navigation to Android as a view intent,
-    // which the browser or the store app takes.
+    // The shell's WebView opens no windows: it hands a navigation to another host to Android as a
+    // view intent, which the browser or the store app takes.
     launcher: new WindowUrlLauncher(window, '_system', ''),
     tempFiles: new CapacitorTempFiles(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     share: new CapacitorShareSheet(Filesystem, Share),
