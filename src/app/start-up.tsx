@@ -47,7 +47,7 @@ export function main(): void {
 }
 
 async function runGuarded(config: AppConfig): Promise<void> {
-  const platform = await createPlatform();
+  const platform = await createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] });
   await startCrashReporting(config, () => {
     setErrorSink(captureError);
     startAdsAndServices(config, platform).then(
