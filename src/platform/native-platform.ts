@@ -7,6 +7,7 @@ import { Share } from '@capacitor/share';
 import { createCapacitorDevice } from './capacitor-device';
 import { createCapacitorLifecycle } from './capacitor-lifecycle';
 import { createCapacitorPrefs } from './capacitor-prefs';
+import { createCapacitorSystemBack } from './capacitor-system-back';
 import { CapacitorShareSheet } from './capacitor-share';
 import { CapacitorTempFiles } from './capacitor-temp-files';
 import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
@@ -34,5 +35,6 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     launcher: new WindowUrlLauncher(window, '_system', ''),
     tempFiles: new CapacitorTempFiles(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     share: new CapacitorShareSheet(Filesystem, Share),
+    systemBack: createCapacitorSystemBack(App),
   };
 }
