@@ -2,7 +2,7 @@ import type { PngEncoder } from './png-encoder';
 
 /** The browser's own PNG encoder, through a canvas. */
 export const canvasPng: PngEncoder = async (image) => {
-  const pixels = new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
+  const pixels = new ImageData(image.data, image.width, image.height);
   const blob = await toBlob(pixels);
   return new Uint8Array(await blob.arrayBuffer());
 };

@@ -4,7 +4,7 @@ import type { QrMatrix } from './qr-encoder';
 export interface RgbaImage {
   readonly width: number;
   readonly height: number;
-  readonly data: Uint8ClampedArray;
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
 }
 
 /**
