@@ -45,7 +45,21 @@ function ShareButton({ qr }: { readonly qr: QrGenerator }) {
         boxShadow: shadow,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontFamily: 'Material Icons', fontSize: 24 }}>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          fontFamily: 'Material Icons',
+          fontSize: 24,
+          lineHeight: 1,
+          width: 24,
+          height: 24,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textTransform: 'none',
+          fontFeatureSettings: "'liga'",
+        }}
+      >
         share
       </Box>
     </Fab>
