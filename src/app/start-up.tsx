@@ -17,6 +17,7 @@ import {
 } from '../services/crash-reporting';
 import { AppRoot } from './app-root';
 import { browserHistory, HistoryStack } from './history-stack';
+import { registerOffline } from './register-offline';
 
 /** Sets up ads and the services that pages rely on; the app is shown when this completes. */
 export async function startAdsAndServices(_config: AppConfig, platform: Platform): Promise<void> {
@@ -41,6 +42,7 @@ export function showApp(config: AppConfig, platform: Platform): void {
       pageHooks={{ afterBuild: () => undefined }}
     />,
   );
+  registerOffline();
 }
 
 /** The entry point: nothing here waits for the network. */
