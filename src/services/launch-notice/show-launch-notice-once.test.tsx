@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setErrorSink } from '../../core/error-sink';
@@ -13,6 +13,7 @@ const errors: unknown[] = [];
 setErrorSink((error) => errors.push(error));
 
 afterEach(() => {
+  cleanup();
   errors.length = 0;
   act(() => launchNotice.next(null));
 });
