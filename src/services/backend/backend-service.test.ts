@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
 import type { BackendConfig } from '../../core/config/records';
-import { HttpNetworkError, type HttpResponse } from '../../platform/http';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { FakeHttp, FakeLifecycle, fakeTimerClock, jsonResponse } from '../test-doubles';
 import { BackendService, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './backend-service';
 
@@ -291,8 +291,14 @@ const rows: Row[] = [
     logs: 'HttpNetworkError: connection refused',
   },
   {
-    name: 'a request that never answers',
-    reply: () => new Promise(() => undefined),
+    name: 'a request that never answers, ended by the client at its timeout',
+    reply: () =>
+      new Promise((_, reject) =>
+        setTimeout(
+          () => reject(new HttpTimeoutError('ping', REQUEST_TIMEOUT_MS)),
+          REQUEST_TIMEOUT_MS,
+        ),
+      ),
     enabled: true,
     intervals: [],
     splash: [],

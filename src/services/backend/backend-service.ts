@@ -9,7 +9,6 @@ import { decodeReplyText } from './decode-reply';
 import { signEvent } from './event-signature';
 import type { MinimumIntervalScheduler } from './minimum-interval-scheduler';
 import { applyRemoteAdSettings } from './remote-ad-settings';
-import { withTimeout } from './with-timeout';
 
 export type BackendPlatform = Pick<Platform, 'http' | 'clock' | 'lifecycle'>;
 
@@ -137,13 +136,7 @@ export class BackendService {
   }
 
   private get(url: string) {
-    const { http, clock } = this.platform;
-    return withTimeout(
-      http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS }),
-      clock,
-      url,
-      REQUEST_TIMEOUT_MS,
-    );
+    return this.platform.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
   }
 
   private takeLaunchPending(): boolean {
