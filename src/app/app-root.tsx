@@ -26,7 +26,7 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
   const routes = useMemo(() => buildRouteTable(config), [config]);
   useEffect(() => {
     ratePrompt.initialise(config.ratePrompt, platform);
-    void showLaunchNoticeOnce(platform.prefs, config.displayName);
+    void showLaunchNoticeOnce(platform.prefs);
   }, [config, platform]);
   useEffect(() => {
     document.title = config.displayName;

@@ -20,7 +20,7 @@ afterEach(() => {
 
 function launch(prefs: MemoryPrefs) {
   render(<ServiceDialogs controller={new RatePromptController()} />);
-  return act(() => showLaunchNoticeOnce(prefs, 'Lagu Santai'));
+  return act(() => showLaunchNoticeOnce(prefs));
 }
 
 describe('launch notice', () => {
@@ -35,7 +35,7 @@ describe('launch notice', () => {
 
     expect(flagWhenShown).toBe(true);
     expect(await prefs.getBool(LAUNCH_NOTICE_KEY)).toBe(true);
-    screen.getByRole('dialog', { name: 'Welcome to Lagu Santai' });
+    screen.getByRole('dialog', { name: 'Welcome!' });
 
     // A tap outside leaves it open; its button closes it.
     const container = document.querySelector('.MuiDialog-container');

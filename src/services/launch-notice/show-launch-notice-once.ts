@@ -4,20 +4,18 @@ import { launchNotice, type LaunchNoticeContent } from './launch-notice-state';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 
-export function welcomeNotice(appName: string): LaunchNoticeContent {
-  return {
-    title: `Welcome to ${appName}`,
-    text:
-      'Every song is already inside the app, so you can listen anywhere, even without a ' +
-      'connection. Pick a playlist on the home screen and enjoy the music!',
-  };
-}
+const welcome: LaunchNoticeContent = {
+  title: 'Welcome!',
+  text:
+    'Every song is already inside the app, so you can listen anywhere, even without a ' +
+    'connection. Pick a playlist on the home screen and enjoy the music!',
+};
 
 /**
  * Shows the welcome notice on the first launch of an installation. The flag is written before the
  * notice appears, so a notice is never shown twice even if the app is closed while it is open.
  */
-export async function showLaunchNoticeOnce(prefs: Preferences, appName: string): Promise<void> {
+export async function showLaunchNoticeOnce(prefs: Preferences): Promise<void> {
   let shown: boolean | undefined;
   try {
     shown = await prefs.getBool(LAUNCH_NOTICE_KEY);
@@ -31,5 +29,5 @@ export async function showLaunchNoticeOnce(prefs: Preferences, appName: string):
   } catch (error) {
     reportError(error);
   }
-  launchNotice.next({ open: true, content: welcomeNotice(appName) });
+  launchNotice.next({ open: true, content: welcome });
 }
