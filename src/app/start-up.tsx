@@ -37,6 +37,10 @@ export function showApp(config: AppConfig, platform: Platform): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
+  platform.systemBack.subscribe(() => {
+    if (stack.snapshot().length > 1) stack.back();
+    else platform.systemBack.exit();
+  });
   createRoot(element, reactRootErrorHandlers).render(
     <AppRoot
       config={config}
@@ -57,7 +61,7 @@ export function main(): void {
 }
 
 async function runGuarded(config: AppConfig): Promise<void> {
-  const platform = await createPlatform();
+  const platform = await createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] });
   await startCrashReporting(config, () => {
     setErrorSink(captureError);
     startAdsAndServices(config, platform).then(
