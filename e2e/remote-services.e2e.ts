@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { skipLaunchNotice } from './support/launch-notice';
 
 // The backend of this build's settings, served by the test.
 const settings = Object.fromEntries(
@@ -99,6 +100,14 @@ test.describe('first-launch notice', () => {
     await expect(notice).toBeHidden();
 
     await page.reload();
+    await expect(page.getByText('Dashboard').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('stays away for a returning user', async ({ page }) => {
+    await skipLaunchNotice(page);
+    await page.goto('./');
     await expect(page.getByText('Dashboard').first()).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
