@@ -24,3 +24,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly permissions: Permissions;
 }
+
+export interface PlatformOptions {
+  /** Channels whose handlers live in the native shell; on the web nothing handles them. */
+  readonly nativeChannels?: readonly string[];
+}

@@ -1,0 +1,47 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppConfigContext, PlatformContext } from '../core/app-context';
+import type { AppConfig } from '../core/config/records';
+import { muiThemeFor } from '../core/mui-theme';
+import { PageHooksContext, type PageHooks } from '../core/page-hooks';
+import type { Platform } from '../platform/platform';
+import type { HistoryStack } from './history-stack';
+import { buildRouteTable } from './route-table';
+import { StackNavigator } from './stack-navigator';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly stack: HistoryStack;
+  readonly pageHooks: PageHooks;
+  /** App-wide dialogs and notices, above every page. */
+  readonly overlays?: ReactNode;
+}
+
+/** The top of the UI: configuration and services for every screen, the theme and the page stack. */
+export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRootProps) {
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => {
+    document.title = config.displayName;
+  }, [config.displayName]);
+  useEffect(() => {
+    // The first frame that shows the initial page, for start-up measurements.
+    requestAnimationFrame(() => performance.mark('first-frame'));
+  }, []);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <PlatformContext.Provider value={platform}>
+        <PageHooksContext.Provider value={pageHooks}>
+          <ThemeProvider theme={muiThemeFor(config.theme)}>
+            <CssBaseline />
+            <StackNavigator stack={stack} routes={routes}>
+              {overlays}
+            </StackNavigator>
+          </ThemeProvider>
+        </PageHooksContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,59 @@
+import { createRoot } from 'react-dom/client';
+import { appConfigDocument, buildSettings } from '../build/app-config';
+import { createAppConfig } from '../core/config/create-app-config';
+import type { AppConfig } from '../core/config/records';
+import { setErrorSink } from '../core/error-sink';
+import { setDebugHook } from '../core/log';
+import { ActivityNavigator } from '../core/navigation/activity-navigator';
+import { createPlatform } from '../platform/create-platform';
+import type { Platform } from '../platform/platform';
+import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
+import {
+  captureError,
+  configureCrashScope,
+  reactRootErrorHandlers,
+  recordNavigation,
+  startCrashReporting,
+} from '../services/crash-reporting';
+import { AppRoot } from './app-root';
+import { browserHistory, HistoryStack } from './history-stack';
+
+/** Sets up ads and the services that pages rely on; the app is shown when this completes. */
+export async function startAdsAndServices(_config: AppConfig, platform: Platform): Promise<void> {
+  ActivityNavigator.instance().usePermissions(platform.permissions);
+}
+
+export function showApp(config: AppConfig, platform: Platform): void {
+  ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs));
+
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
+  createRoot(element, reactRootErrorHandlers).render(
+    <AppRoot
+      config={config}
+      platform={platform}
+      stack={stack}
+      pageHooks={{ afterBuild: () => undefined }}
+    />,
+  );
+}
+
+/** The entry point: nothing here waits for the network. */
+export function main(): void {
+  setDebugHook(() => undefined);
+  const config = createAppConfig(appConfigDocument, buildSettings);
+  void runGuarded(config);
+}
+
+async function runGuarded(config: AppConfig): Promise<void> {
+  const platform = await createPlatform();
+  await startCrashReporting(config, () => {
+    setErrorSink(captureError);
+    startAdsAndServices(config, platform).then(
+      () => showApp(config, platform),
+      (error: unknown) => captureError(error),
+    );
+  });
+  configureCrashScope(config);
+}
