@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
@@ -6,6 +7,7 @@ import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
+import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
 import type { HistoryStack } from './history-stack';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
@@ -36,6 +38,8 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
         <PageHooksContext.Provider value={pageHooks}>
           <ThemeProvider theme={muiThemeFor(config.theme)}>
             <CssBaseline />
+            <SelfHostedFonts />
+            <GlobalStyles styles={{ 'html, body, #root': { height: '100%' } }} />
             <StackNavigator stack={stack} routes={routes}>
               {overlays}
             </StackNavigator>

@@ -14,7 +14,7 @@ import { textStyleCss } from '../page-frame/text-style';
 import { SearchOverlay } from '../search/search-overlay';
 import { SearchResultsView } from '../search/search-results-view';
 import { SearchScopeContext, useNewSearchScope, useSearchScope } from '../search/search-scope';
-import { useControllerState } from '../search/state-controller';
+import { useController } from '../../core/use-controller';
 
 export interface ActivityPageProps {
   readonly activity: ActivityConfig;
@@ -68,7 +68,7 @@ function PageAppBar({ leadingActions }: { readonly leadingActions?: ReactNode })
 
 function PageBody({ children }: { readonly children: ReactNode }) {
   const { results } = useSearchScope();
-  const state = useControllerState(results);
+  const state = useController(results);
   return (
     <CrossFade
       style={{ flex: 1, minHeight: 0 }}

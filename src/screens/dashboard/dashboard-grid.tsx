@@ -5,6 +5,9 @@ import { CarouselView } from './carousel-view';
 import { DashboardCardView } from './dashboard-card-view';
 import { TitleGroupView } from './title-group-view';
 
+// On a wide window the grid keeps a phone-like column so a card stays on screen.
+const maxGridWidth = 720;
+
 function ItemView({ item }: { readonly item: DashboardItem }) {
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
   if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
@@ -20,7 +23,7 @@ export function DashboardGrid({ dashboard }: { readonly dashboard: DashboardActi
   const items = resolvedItems(config, dashboard);
   const cell = `calc(100cqw / ${dashboard.columns})`;
   return (
-    <div style={{ containerType: 'inline-size' }}>
+    <div style={{ containerType: 'inline-size', maxWidth: maxGridWidth, margin: '0 auto' }}>
       <div
         style={{
           display: 'grid',

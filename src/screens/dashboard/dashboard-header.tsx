@@ -8,7 +8,7 @@ import { LeadingControl } from '../page-frame/leading-control';
 import { textStyleCss } from '../page-frame/text-style';
 import { SearchOverlay } from '../search/search-overlay';
 import { useSearchScope } from '../search/search-scope';
-import { useControllerState } from '../search/state-controller';
+import { useController } from '../../core/use-controller';
 import { HeaderLinkButtonView } from './header-link-button-view';
 
 export const toolbarHeight = 56;
@@ -21,7 +21,7 @@ const statusBar = 'env(safe-area-inset-top, 0px)';
 export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardActivity }) {
   const { theme } = useFrame();
   const { bar } = useSearchScope();
-  const { open } = useControllerState(bar);
+  const { open } = useController(bar.states);
   const look = appBarLook(theme);
   const expanded = open ? toolbarHeight : dashboard.headerHeight;
   return (

@@ -3,22 +3,18 @@ import { CrossFade } from '../page-frame/cross-fade';
 import { PageFrame } from '../page-frame/page-frame';
 import { SearchResultsView } from '../search/search-results-view';
 import { SearchScopeContext, useNewSearchScope } from '../search/search-scope';
-import { useControllerState } from '../search/state-controller';
+import { useController } from '../../core/use-controller';
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
-import { useScrollMemory } from './scroll-memory';
 
 /** The first screen: a header that scrolls away, then the grid of items (or search results). */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const scope = useNewSearchScope();
-  const state = useControllerState(scope.results);
-  const scroll = useScrollMemory<HTMLDivElement>('dashboard');
+  const state = useController(scope.results);
   return (
     <SearchScopeContext.Provider value={scope}>
       <PageFrame activity={activity}>
         <div
-          ref={scroll.ref}
-          onScroll={scroll.onScroll}
           data-testid="dashboard-scroller"
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >

@@ -2,21 +2,14 @@ import { useCallback } from 'react';
 import { usePlatform } from '../../core/app-context';
 import { reportError } from '../../core/error-sink';
 import type { UrlLauncher } from '../../platform/launcher';
+import { isLaunchableUrl } from '../../platform/window-launcher';
 
-// The web and the store app; anything else (javascript:, data:, file:, ...) never leaves the app.
-const launchableSchemes = new Set(['http:', 'https:', 'market:']);
-
-function isLaunchable(url: string): boolean {
-  try {
-    return launchableSchemes.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
-
-/** Opens the address outside the app; fails with "Could not launch " + url when it cannot. */
+/**
+ * Opens the address outside the app; fails with "Could not launch " + url when it cannot. The
+ * scheme rule is checked here too, so no launcher ever sees a javascript:, data: or file: address.
+ */
 export async function openExternalLink(launcher: UrlLauncher, url: string): Promise<void> {
-  if (!isLaunchable(url) || !(await launcher.canLaunch(url))) {
+  if (!isLaunchableUrl(url) || !(await launcher.canLaunch(url))) {
     throw new Error(`Could not launch ${url}`);
   }
   await launcher.launch(url);

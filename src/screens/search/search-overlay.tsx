@@ -9,7 +9,7 @@ import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { useFrame } from '../page-frame/frame-context';
 import { queryChanged } from './search-activities';
 import { useSearchScope } from './search-scope';
-import { useControllerState } from './state-controller';
+import { useController } from '../../core/use-controller';
 
 const backGlyph = { ...materialIcon(0xe093), matchTextDirection: true };
 const searchGlyph = materialIcon(0xe567);
@@ -20,7 +20,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   const navigator = usePageNavigator();
   const { theme } = useFrame();
   const { bar, results } = useSearchScope();
-  const { open, focus } = useControllerState(bar);
+  const { open, focus } = useController(bar.states);
   const [text, setText] = useState('');
   const backHandle = useRef<OverlayHandle | null>(null);
   const scheme = theme.colorScheme;

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../core/config/records';
-import { StateController } from './state-controller';
+import { StateController } from '../../core/state-controller';
 
 export type SearchResultsState =
   | { readonly kind: 'idle' }

@@ -16,7 +16,7 @@ export function useNewSearchScope(): SearchScope {
   useEffect(
     () => () => {
       scope.bar.dispose();
-      scope.results.dispose();
+      scope.results.close();
     },
     [scope],
   );
