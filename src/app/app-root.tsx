@@ -39,7 +39,12 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
           <ThemeProvider theme={muiThemeFor(config.theme)}>
             <CssBaseline />
             <SelfHostedFonts />
-            <GlobalStyles styles={{ 'html, body, #root': { height: '100%' } }} />
+            <GlobalStyles
+              styles={{
+                // The edge swipe opens the drawer rather than the browser's history gesture.
+                'html, body, #root': { height: '100%', overscrollBehavior: 'none' },
+              }}
+            />
             <StackNavigator stack={stack} routes={routes}>
               {overlays}
             </StackNavigator>

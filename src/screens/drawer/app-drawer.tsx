@@ -83,7 +83,7 @@ export function AppDrawer({ control, theme }: { control: DrawerControl; theme: T
         <h2 style={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</h2>
         <p style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</p>
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', paddingTop: 0 }}>
+      <List component="div" sx={{ flex: 1, overflowY: 'auto', paddingTop: 0 }}>
         {drawer.entries.map((item, index) =>
           item.kind === 'divider' ? (
             <EntryDivider key={index} divider={item} theme={theme} />
@@ -111,7 +111,7 @@ export function AppDrawer({ control, theme }: { control: DrawerControl; theme: T
         )}
       </List>
       <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColour(scheme.onBackground) }} />
-      <List>
+      <List component="div">
         <ListItemButton onClick={() => control.handle.replaceWithRoute('/about')}>
           <ListItemIcon sx={leadingBox}>
             <ConfiguredIcon icon={aboutGlyph} size={icon.size} colour={scheme.primaryVariant} />

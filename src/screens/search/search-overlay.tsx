@@ -33,6 +33,8 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   // System back closes an open field and is consumed; closing by any way ends the search.
   useEffect(() => {
     if (open) {
+      // The field becomes focusable only once it is shown.
+      focus.focus();
       backHandle.current ??= navigator.openOverlay(() => {
         backHandle.current = null;
         bar.close();
@@ -43,7 +45,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
     backHandle.current = null;
     setText('');
     queryChanged(config, results, '');
-  }, [open, navigator, bar, config, results]);
+  }, [open, focus, navigator, bar, config, results]);
 
   useEffect(
     () => () => {

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { activityKey } from '../../core/config/activity-equality';
 import type { ActivityConfig } from '../../core/config/records';
@@ -44,13 +45,14 @@ export function SearchResultsView(props: {
       ) : (
         <List aria-label="Search results" sx={{ paddingY: onDashboard ? 0 : '8px' }}>
           {props.activities.map((activity) => (
-            <ListItemButton
-              key={activityKey(activity)}
-              sx={onDashboard ? { height: 48, minHeight: 48 } : undefined}
-              onClick={() => void ActivityNavigator.instance().open(navigator, activity)}
-            >
-              <span style={textStyleCss(theme.textTheme.subtitle1)}>{activity.title}</span>
-            </ListItemButton>
+            <ListItem key={activityKey(activity)} disablePadding>
+              <ListItemButton
+                sx={onDashboard ? { height: 48, minHeight: 48 } : undefined}
+                onClick={() => void ActivityNavigator.instance().open(navigator, activity)}
+              >
+                <span style={textStyleCss(theme.textTheme.subtitle1)}>{activity.title}</span>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
