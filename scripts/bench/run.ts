@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { run as firstScreen } from './first-screen-bench';
+import { run as search } from './search-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
 
-const benches: [string, typeof firstScreen][] = [['first screen', firstScreen]];
+const benches: [string, typeof firstScreen][] = [
+  ['first screen', firstScreen],
+  ['search', search],
+];
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });
 const server = await servePreview();

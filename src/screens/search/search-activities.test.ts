@@ -48,6 +48,12 @@ describe('searchActivities', () => {
     expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
   });
 
+  it('ranks by the match alone, whatever the length of the key text', () => {
+    const long = ['audio', ...Array.from({ length: 30 }, (_, i) => `track${i}`)];
+    const config = appConfig([entry(player(1, ['zz', 'audio'])), entry(player(2, long))]);
+    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
+  });
+
   it.each([
     ['10,000 characters', 'ab'.repeat(5000)],
     ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ'],

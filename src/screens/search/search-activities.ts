@@ -3,7 +3,8 @@ import type { ActivityConfig, AppConfig } from '../../core/config/records';
 import type { SearchResultsController } from './search-results-controller';
 
 // Bitap settings: a match at 0 errors still fails once it starts more than 60 characters in,
-// because distance / 100 alone then exceeds the threshold.
+// because distance / 100 alone then exceeds the threshold. The score is the matcher's own
+// (errors / length + offset / distance), without its field-length weighting.
 const matcherOptions = {
   threshold: 0.6,
   location: 0,
@@ -11,6 +12,7 @@ const matcherOptions = {
   isCaseSensitive: false,
   minMatchCharLength: 1,
   ignoreLocation: false,
+  ignoreFieldNorm: true,
   useTokenSearch: false,
   includeScore: true,
   shouldSort: true,
