@@ -262,6 +262,56 @@ for (const viewport of viewports) {
   });
 }
 
+test('cards, header buttons, drawer rows and app-bar controls are reachable by keyboard', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
+  const focusedNames = async (presses: number) => {
+    const names: string[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el) return '';
+          const label = el.getAttribute('aria-label');
+          if (label) return label;
+          // The name a screen reader reads: icon glyphs are hidden from it.
+          const copy = el.cloneNode(true) as HTMLElement;
+          copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+          return copy.textContent?.trim() ?? '';
+        }),
+      );
+    }
+    return names;
+  };
+  const names = await focusedNames(14);
+  for (const name of [
+    'Open navigation menu',
+    'About',
+    'Open play.google.com/store/apps/details',
+    'Open play.google.com/store/apps/developer',
+    'Player 1',
+    'Player 4',
+    'Rate Apps',
+    'More Applications',
+    'Buat Barcode Sendiri',
+  ]) {
+    expect(names).toContain(name);
+  }
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByLabel('Navigation menu', { exact: true });
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Tab');
+  const rows = await focusedNames(7);
+  expect(rows).toEqual(expect.arrayContaining(['Player 1', 'Buat Barcode Sendiri', 'About']));
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+});
+
 test('a 10,000-character query returns without freezing the page', async ({ page }) => {
   await page.goto('./');
   await page.locator('[data-card="Player 1"] button').click();

@@ -46,8 +46,10 @@ describe('ActivityPage app bar', () => {
         .getAllByRole('menuitem')
         .map((m) => m.textContent),
     ).toEqual(['About', 'Search']);
+    expect(four.navigator.overlays).toHaveLength(1);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'About' }));
     expect(four.navigator.pushed).toEqual(['/about']);
+    expect(four.navigator.overlays).toHaveLength(0);
   });
 
   it.each([

@@ -2,10 +2,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { cssColour } from '../../core/config/colour';
 import type { AppBarAction, IconStyleSpec } from '../../core/config/records';
-import { usePageNavigator } from '../../core/navigation/page-navigator';
+import { usePageNavigator, type OverlayHandle } from '../../core/navigation/page-navigator';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { useFrame } from './frame-context';
 
@@ -28,6 +28,20 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
   const navigator = usePageNavigator();
   const { theme } = useFrame();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuBack = useRef<OverlayHandle | null>(null);
+  // System back closes the open menu before the page.
+  const openMenu = (anchor: HTMLElement) => {
+    menuBack.current = navigator.openOverlay(() => {
+      menuBack.current = null;
+      setMenuAnchor(null);
+    });
+    setMenuAnchor(anchor);
+  };
+  const closeMenu = () => {
+    menuBack.current?.close();
+    menuBack.current = null;
+    setMenuAnchor(null);
+  };
   const run = (action: AppBarAction) => {
     if (action.kind === 'search') onSearch();
     else navigator.push('/about');
@@ -64,14 +78,14 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
         aria-label="More options"
         aria-haspopup="menu"
         sx={{ padding: '8px' }}
-        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        onClick={(event) => openMenu(event.currentTarget)}
       >
         <ConfiguredIcon icon={moreGlyph} size={iconStyle.size} colour={iconStyle.colour} />
       </IconButton>
       <Menu
         open={menuAnchor !== null}
         anchorEl={menuAnchor}
-        onClose={() => setMenuAnchor(null)}
+        onClose={closeMenu}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
@@ -85,7 +99,7 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
             key={index}
             sx={{ minHeight: 48, height: 48 }}
             onClick={() => {
-              setMenuAnchor(null);
+              closeMenu();
               run(action);
             }}
           >
