@@ -74,12 +74,7 @@ function PageBody({ children }: { readonly children: ReactNode }) {
       style={{ flex: 1, minHeight: 0 }}
       showSecond={state.kind === 'results'}
       first={children}
-      second={
-        <SearchResultsView
-          placement="page"
-          activities={state.kind === 'results' ? state.activities : []}
-        />
-      }
+      second={<SearchResultsView placement="page" state={state} />}
     />
   );
 }

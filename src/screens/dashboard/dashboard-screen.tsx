@@ -22,12 +22,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           <CrossFade
             showSecond={state.kind === 'results'}
             first={<DashboardGrid dashboard={activity} />}
-            second={
-              <SearchResultsView
-                placement="dashboard"
-                activities={state.kind === 'results' ? state.activities : []}
-              />
-            }
+            second={<SearchResultsView placement="dashboard" state={state} />}
           />
         </div>
       </PageFrame>
