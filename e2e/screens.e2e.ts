@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { skipLaunchNotice } from './support/launch-notice';
 
 interface Doc {
   activities: {
@@ -72,6 +73,7 @@ for (const viewport of viewports) {
     test.use({ viewport: { width: viewport.width, height: viewport.height }, hasTouch: true });
 
     test.beforeEach(async ({ page }) => {
+      await skipLaunchNotice(page);
       await recordLaunches(page);
       await page.goto('./');
       await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
@@ -265,6 +267,7 @@ for (const viewport of viewports) {
 test('cards, header buttons, drawer rows and app-bar controls are reachable by keyboard', async ({
   page,
 }) => {
+  await skipLaunchNotice(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
   const focusedNames = async (presses: number) => {
@@ -313,6 +316,7 @@ test('cards, header buttons, drawer rows and app-bar controls are reachable by k
 });
 
 test('a 10,000-character query returns without freezing the page', async ({ page }) => {
+  await skipLaunchNotice(page);
   await page.goto('./');
   await page.locator('[data-card="Player 1"] button').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();

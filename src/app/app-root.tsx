@@ -8,6 +8,8 @@ import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
 import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
+import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
@@ -24,6 +26,10 @@ export interface AppRootProps {
 /** The top of the UI: configuration and services for every screen, the theme and the page stack. */
 export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => {
+    ratePrompt.initialise(config.ratePrompt, platform);
+    void showLaunchNoticeOnce(platform.prefs);
+  }, [config, platform]);
   useEffect(() => {
     document.title = config.displayName;
   }, [config.displayName]);
@@ -42,7 +48,7 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
             <GlobalStyles
               styles={{
                 // The edge swipe opens the drawer rather than the browser's history gesture.
-                'html, body, #root': { height: '100%', overscrollBehavior: 'none' },
+                'html, body, #root': { overscrollBehavior: 'none' },
               }}
             />
             <StackNavigator stack={stack} routes={routes}>

@@ -12,7 +12,7 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-type ValueType = 'boolean' | 'number' | 'string';
+type ValueType = PreferenceTypeError['expected'];
 
 /** Each value is stored with its type, `{"t":"boolean","v":true}`, so typed reads can tell. */
 export function encodePreference(value: PreferenceValue): string {

@@ -8,6 +8,7 @@ import { FakeLifecycle } from './fake-lifecycle';
 import { FakePermissions } from './fake-permissions';
 import { FakePreferences } from './fake-prefs';
 import { FakeShareSheet } from './fake-share';
+import { FakeSystemBack } from './fake-system-back';
 import { FakeTempFiles } from './fake-temp-files';
 import type { Platform } from './platform';
 import { webClock } from './web-clock';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly assets: FakeAssetLoader;
   readonly share: FakeShareSheet;
   readonly permissions: FakePermissions;
+  readonly systemBack: FakeSystemBack;
 }
 
 export interface FakePlatformOptions {
@@ -48,5 +50,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     assets: new FakeAssetLoader(options.assets, options.assetsReadRanges),
     share: new FakeShareSheet(),
     permissions: new FakePermissions(),
+    systemBack: new FakeSystemBack(),
   };
 }

@@ -7,6 +7,7 @@ import { Share } from '@capacitor/share';
 import { createCapacitorDevice } from './capacitor-device';
 import { createCapacitorLifecycle } from './capacitor-lifecycle';
 import { createCapacitorPrefs } from './capacitor-prefs';
+import { createCapacitorSystemBack } from './capacitor-system-back';
 import { CapacitorShareSheet } from './capacitor-share';
 import { CapacitorTempFiles } from './capacitor-temp-files';
 import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
@@ -29,10 +30,11 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     prefs: createCapacitorPrefs(Preferences),
     device: createCapacitorDevice(Device, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
     lifecycle: createCapacitorLifecycle(App),
-    // The shell's WebView opens no windows: it hands the navigation to Android as a view intent,
-    // which the browser or the store app takes.
+    // The shell's WebView opens no windows: it hands a navigation to another host to Android as a
+    // view intent, which the browser or the store app takes.
     launcher: new WindowUrlLauncher(window, '_system', ''),
     tempFiles: new CapacitorTempFiles(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     share: new CapacitorShareSheet(Filesystem, Share),
+    systemBack: createCapacitorSystemBack(App),
   };
 }

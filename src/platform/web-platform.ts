@@ -3,6 +3,7 @@ import { FetchAssetLoader } from './fetch-assets';
 import { FetchHttpClient } from './fetch-http';
 import { OpfsTempFiles } from './opfs-temp-files';
 import type { Platform } from './platform';
+import { webSystemBack } from './system-back';
 import { webClock } from './web-clock';
 import { webDevice } from './web-device';
 import { createWebLifecycle } from './web-lifecycle';
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     assets: new FetchAssetLoader(),
     share: new WebShareSheet(webClock),
     permissions: new WebPermissions(),
+    systemBack: webSystemBack,
   };
 }
