@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
@@ -6,6 +7,7 @@ import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
+import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
 import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
@@ -42,6 +44,13 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
         <PageHooksContext.Provider value={pageHooks}>
           <ThemeProvider theme={muiThemeFor(config.theme)}>
             <CssBaseline />
+            <SelfHostedFonts />
+            <GlobalStyles
+              styles={{
+                // The edge swipe opens the drawer rather than the browser's history gesture.
+                'html, body, #root': { overscrollBehavior: 'none' },
+              }}
+            />
             <StackNavigator stack={stack} routes={routes}>
               {overlays}
             </StackNavigator>
