@@ -1,11 +1,17 @@
 import { createRoot } from 'react-dom/client';
+import type { AdBackend } from '../ads/ad-backend';
+import { BannerManager } from '../ads/banner-manager';
+import { InterstitialScheduler } from '../ads/interstitial-scheduler';
+import { setUpAds } from '../ads/set-up-ads';
 import { appConfigDocument, buildSettings } from '../build/app-config';
+import { testAdBuildSettings } from '../build/test-ad-settings';
 import { createAppConfig } from '../core/config/create-app-config';
 import type { AppConfig } from '../core/config/records';
 import { setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
+import { loadAdSdks } from '../platform/load-ad-sdks';
 import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import {
@@ -19,9 +25,23 @@ import { AppRoot } from './app-root';
 import { browserHistory, HistoryStack } from './history-stack';
 
 /** Sets up ads and the services that pages rely on; the app is shown when this completes. */
-export async function startAdsAndServices(_config: AppConfig, platform: Platform): Promise<void> {
+export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
   ActivityNavigator.instance().usePermissions(platform.permissions);
+  const scheduler = new InterstitialScheduler(platform.clock, () => adBackend);
+  await setUpAds({
+    config,
+    device: platform.device,
+    navigator: ActivityNavigator.instance(),
+    scheduler,
+    bannerManager: BannerManager.instance(),
+    backend: () => adBackend,
+    sdks: () => loadAdSdks(testAdBuildSettings),
+  });
 }
+
+// The backend service takes this place when it lands: until then its ads switch reads as on and
+// impressions go unreported.
+const adBackend: AdBackend = { adsEnabled: () => true, reportImpression: async () => undefined };
 
 export function showApp(config: AppConfig, platform: Platform): void {
   ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs));
