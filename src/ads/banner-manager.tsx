@@ -55,7 +55,7 @@ export class BannerManager implements NavigationListener, BannerHost {
     );
   }
 
-  interceptNavigation(activity: ActivityConfig): boolean {
+  interceptNavigation(activity: ActivityConfig, _proceed: () => void): boolean {
     for (const provider of this.#providers) provider.navigationNotice?.(activity);
     return false;
   }
