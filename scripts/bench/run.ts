@@ -1,8 +1,14 @@
 import { execFileSync } from 'node:child_process';
+import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
+import { run as qrExport } from './qr-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
 
-const benches: [string, typeof firstScreen][] = [['first screen', firstScreen]];
+const benches: [string, typeof firstScreen][] = [
+  ['first screen', firstScreen],
+  ['backend', backend],
+  ['QR export', qrExport],
+];
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });
 const server = await servePreview();

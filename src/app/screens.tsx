@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config/records';
+import { QrGeneratorScreen } from '../qr/qr-generator-screen';
 import { PlaceholderPage } from './placeholder-page';
 
 /** The screen of each activity kind. */
@@ -7,8 +8,9 @@ export function screenFor(activity: ActivityConfig): ReactNode {
   switch (activity.kind) {
     case 'dashboard':
     case 'audioPlayer':
-    case 'qrGenerator':
     case 'about':
       return <PlaceholderPage activity={activity} />;
+    case 'qrGenerator':
+      return <QrGeneratorScreen activity={activity} />;
   }
 }

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import type { AdBackend } from '../ads/ad-backend';
 import { BannerManager } from '../ads/banner-manager';
 import { InterstitialScheduler } from '../ads/interstitial-scheduler';
 import { setUpAds } from '../ads/set-up-ads';
@@ -14,6 +13,8 @@ import { createPlatform } from '../platform/create-platform';
 import { loadAdSdks } from '../platform/load-ad-sdks';
 import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
+import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
+import { BackendService } from '../services/backend/backend-service';
 import {
   captureError,
   configureCrashScope,
@@ -21,27 +22,27 @@ import {
   recordNavigation,
   startCrashReporting,
 } from '../services/crash-reporting';
+import { ServiceDialogs } from '../services/dialogs/service-dialogs';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
 import { browserHistory, HistoryStack } from './history-stack';
+import { registerOffline } from './register-offline';
 
 /** Sets up ads and the services that pages rely on; the app is shown when this completes. */
 export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
   ActivityNavigator.instance().usePermissions(platform.permissions);
-  const scheduler = new InterstitialScheduler(platform.clock, () => adBackend);
+  const scheduler = new InterstitialScheduler(platform.clock, () => BackendService.instance());
+  BackendService.start(scheduler, config.backend, platform);
   await setUpAds({
     config,
     device: platform.device,
     navigator: ActivityNavigator.instance(),
     scheduler,
     bannerManager: BannerManager.instance(),
-    backend: () => adBackend,
+    backend: () => BackendService.instance(),
     sdks: () => loadAdSdks(testAdBuildSettings),
   });
 }
-
-// The backend service takes this place when it lands: until then its ads switch reads as on and
-// impressions go unreported.
-const adBackend: AdBackend = { adsEnabled: () => true, reportImpression: async () => undefined };
 
 export function showApp(config: AppConfig, platform: Platform): void {
   ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs));
@@ -58,9 +59,12 @@ export function showApp(config: AppConfig, platform: Platform): void {
       config={config}
       platform={platform}
       stack={stack}
-      pageHooks={{ afterBuild: () => undefined }}
+      pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
+      overlays={<ServiceDialogs />}
     />,
   );
+  void sendAnalyticsUser(config, platform.channels);
+  registerOffline();
 }
 
 /** The entry point: nothing here waits for the network. */
