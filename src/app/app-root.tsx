@@ -7,7 +7,9 @@ import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
+import { BannerManager } from '../ads/banner-manager';
 import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
+import { BannerSlotContext } from '../screens/page-frame/banner-slot';
 import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
@@ -51,9 +53,11 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
                 'html, body, #root': { overscrollBehavior: 'none' },
               }}
             />
-            <StackNavigator stack={stack} routes={routes}>
-              {overlays}
-            </StackNavigator>
+            <BannerSlotContext.Provider value={BannerManager.instance()}>
+              <StackNavigator stack={stack} routes={routes}>
+                {overlays}
+              </StackNavigator>
+            </BannerSlotContext.Provider>
           </ThemeProvider>
         </PageHooksContext.Provider>
       </PlatformContext.Provider>
