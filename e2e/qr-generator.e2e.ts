@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { skipLaunchNotice } from './support/launch-notice';
 
 interface Doc {
   readonly initialRoute: string;
@@ -16,6 +17,7 @@ const qrActivity = doc.activities.find((a) => a.route.startsWith('/qrcodegenerat
 
 async function openQrGenerator(page: Page) {
   if (!qrActivity) throw new Error('this build has no QR generator');
+  await skipLaunchNotice(page);
   await page.goto('./');
   if (doc.initialRoute !== qrActivity.route) {
     await page.getByText(qrActivity.title, { exact: true }).first().click();

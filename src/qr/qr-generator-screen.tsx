@@ -1,16 +1,12 @@
-import Box from '@mui/material/Box';
 import type { QrGeneratorActivity } from '../core/config/records';
+import { ActivityPage } from '../screens/activity-page/activity-page';
 import { QrGeneratorBody } from './qr-generator-body';
 
-/** The QR generator activity; every opening starts empty. */
+/** The QR generator activity in the shared page; every opening starts empty. */
 export function QrGeneratorScreen({ activity }: { readonly activity: QrGeneratorActivity }) {
   return (
-    <Box
-      component="main"
-      aria-label={activity.title}
-      sx={{ height: '100%', bgcolor: 'background.default' }}
-    >
+    <ActivityPage activity={activity}>
       <QrGeneratorBody />
-    </Box>
+    </ActivityPage>
   );
 }
