@@ -13,8 +13,8 @@ export function BannerSlot({ activity }: { readonly activity: ActivityConfig }) 
   const provider = useContext(BannerSlotContext);
   const banner = provider?.bannerFor(activity) ?? null;
   return (
-    <div data-banner-slot="" style={{ flex: 'none', width: '100%' }}>
+    <aside data-banner-slot="" aria-label="Advertisement" style={{ flex: 'none', width: '100%' }}>
       {banner}
-    </div>
+    </aside>
   );
 }
