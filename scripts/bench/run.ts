@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
   ['first screen', firstScreen],
+  ['backend', backend],
   ['QR export', qrExport],
 ];
 

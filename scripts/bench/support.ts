@@ -1,4 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -25,23 +26,33 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** Serves the production build (dist/) on 127.0.0.1 until stopped. */
-export async function servePreview(port = 4390): Promise<{ url: string; stop: () => void }> {
+export async function servePreview(
+  port = 5000 + (createHash('sha1').update(projectRoot).digest().readUInt16BE(0) % 600),
+): Promise<{ url: string; stop: () => void }> {
   const child: ChildProcess = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: projectRoot, stdio: 'ignore' },
+    { cwd: projectRoot, stdio: 'ignore', detached: true },
   );
+  // npx starts vite as a child: end the whole process group.
+  const stop = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
     try {
       const response = await fetch(url);
-      if (response.ok) return { url, stop: () => child.kill() };
+      if (response.ok) return { url, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill();
+  stop();
   throw new Error(`vite preview did not start on ${url}`);
 }
 

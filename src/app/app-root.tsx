@@ -6,6 +6,8 @@ import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
+import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
@@ -22,6 +24,10 @@ export interface AppRootProps {
 /** The top of the UI: configuration and services for every screen, the theme and the page stack. */
 export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => {
+    ratePrompt.initialise(config.ratePrompt, platform);
+    void showLaunchNoticeOnce(platform.prefs);
+  }, [config, platform]);
   useEffect(() => {
     document.title = config.displayName;
   }, [config.displayName]);

@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config/records';
-import { QrGeneratorScreen } from '../qr/qr-generator-screen';
 import { PlaceholderPage } from './placeholder-page';
+
+// Screens other than the first load on demand, so the first screen carries only what it shows.
+const QrGeneratorScreen = lazy(() =>
+  import('../qr/qr-generator-screen').then((m) => ({ default: m.QrGeneratorScreen })),
+);
 
 /** The screen of each activity kind. */
 export function screenFor(activity: ActivityConfig): ReactNode {
@@ -11,6 +15,10 @@ export function screenFor(activity: ActivityConfig): ReactNode {
     case 'about':
       return <PlaceholderPage activity={activity} />;
     case 'qrGenerator':
-      return <QrGeneratorScreen activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <QrGeneratorScreen activity={activity} />
+        </Suspense>
+      );
   }
 }

@@ -8,6 +8,9 @@ import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
 import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
+import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
+import { BackendService } from '../services/backend/backend-service';
+import type { MinimumIntervalScheduler } from '../services/backend/minimum-interval-scheduler';
 import {
   captureError,
   configureCrashScope,
@@ -15,12 +18,18 @@ import {
   recordNavigation,
   startCrashReporting,
 } from '../services/crash-reporting';
+import { ServiceDialogs } from '../services/dialogs/service-dialogs';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
 import { browserHistory, HistoryStack } from './history-stack';
+import { registerOffline } from './register-offline';
 
 /** Sets up ads and the services that pages rely on; the app is shown when this completes. */
-export async function startAdsAndServices(_config: AppConfig, platform: Platform): Promise<void> {
+export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
   ActivityNavigator.instance().usePermissions(platform.permissions);
+  // The interstitial scheduler of the ads set-up takes this place when it lands.
+  const interstitialScheduler: MinimumIntervalScheduler = { setMinimumInterval: () => undefined };
+  BackendService.start(interstitialScheduler, config.backend, platform);
 }
 
 export function showApp(config: AppConfig, platform: Platform): void {
@@ -38,9 +47,12 @@ export function showApp(config: AppConfig, platform: Platform): void {
       config={config}
       platform={platform}
       stack={stack}
-      pageHooks={{ afterBuild: () => undefined }}
+      pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
+      overlays={<ServiceDialogs />}
     />,
   );
+  void sendAnalyticsUser(config, platform.channels);
+  registerOffline();
 }
 
 /** The entry point: nothing here waits for the network. */

@@ -19,16 +19,27 @@ export function beforeSend(event: ErrorEvent, hint: EventHint | undefined): Erro
  * SDK's global handlers catch every error and rejection that escapes (the guarded zone).
  */
 export function startCrashReporting(config: AppConfig, appRunner: () => void): Promise<void> {
-  Sentry.init({
+  // The client is put together from the integrations the app uses, so the rest is never bundled.
+  const client = new Sentry.BrowserClient({
     dsn: config.crashReport.dsn,
     release: releaseOf(config),
     beforeSend,
-    // Page changes are recorded by the app's own navigator observer, with route names.
-    integrations: (defaults) => [
-      ...defaults.filter((i) => i.name !== 'Breadcrumbs'),
+    transport: Sentry.makeFetchTransport,
+    stackParser: Sentry.defaultStackParser,
+    integrations: [
+      Sentry.eventFiltersIntegration(),
+      Sentry.functionToStringIntegration(),
+      Sentry.browserApiErrorsIntegration(),
+      // Page changes are recorded by the app's own navigator observer, with route names.
       Sentry.breadcrumbsIntegration({ history: false }),
+      Sentry.globalHandlersIntegration(),
+      Sentry.linkedErrorsIntegration(),
+      Sentry.dedupeIntegration(),
+      Sentry.httpContextIntegration(),
     ],
   });
+  Sentry.getCurrentScope().setClient(client);
+  client.init();
   appRunner();
   return Promise.resolve();
 }
