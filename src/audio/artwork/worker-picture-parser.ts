@@ -7,7 +7,10 @@ type Resolve = (picture: Uint8Array | undefined) => void;
  * A PictureParser that hands the bytes to one shared worker, started on first use so the reader
  * is loaded only when a player needs it. A worker that fails answers no picture.
  */
-export function createWorkerPictureParser(): PictureParser {
+export function createWorkerPictureParser(
+  createWorker: () => Worker = () =>
+    new Worker(new URL('./picture-worker.ts', import.meta.url), { type: 'module' }),
+): PictureParser {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Resolve>();
@@ -20,9 +23,7 @@ export function createWorkerPictureParser(): PictureParser {
   };
 
   const start = (): Worker => {
-    const created = new Worker(new URL('./picture-worker.ts', import.meta.url), {
-      type: 'module',
-    });
+    const created = createWorker();
     created.onmessage = ({ data }: MessageEvent<PictureReply>) => {
       pending.get(data.id)?.(data.picture);
       pending.delete(data.id);
