@@ -2,12 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
+import { run as search } from './search-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
   ['first screen', firstScreen],
   ['backend', backend],
   ['QR export', qrExport],
+  ['search', search],
 ];
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });

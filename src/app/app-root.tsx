@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
@@ -6,6 +7,9 @@ import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
+import { BannerManager } from '../ads/banner-manager';
+import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
+import { BannerSlotContext } from '../screens/page-frame/banner-slot';
 import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
@@ -42,9 +46,18 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
         <PageHooksContext.Provider value={pageHooks}>
           <ThemeProvider theme={muiThemeFor(config.theme)}>
             <CssBaseline />
-            <StackNavigator stack={stack} routes={routes}>
-              {overlays}
-            </StackNavigator>
+            <SelfHostedFonts />
+            <GlobalStyles
+              styles={{
+                // The edge swipe opens the drawer rather than the browser's history gesture.
+                'html, body, #root': { overscrollBehavior: 'none' },
+              }}
+            />
+            <BannerSlotContext.Provider value={BannerManager.instance()}>
+              <StackNavigator stack={stack} routes={routes}>
+                {overlays}
+              </StackNavigator>
+            </BannerSlotContext.Provider>
           </ThemeProvider>
         </PageHooksContext.Provider>
       </PlatformContext.Provider>

@@ -1,16 +1,20 @@
 import { createRoot } from 'react-dom/client';
+import { BannerManager } from '../ads/banner-manager';
+import { InterstitialScheduler } from '../ads/interstitial-scheduler';
+import { setUpAds } from '../ads/set-up-ads';
 import { appConfigDocument, buildSettings } from '../build/app-config';
+import { testAdBuildSettings } from '../build/test-ad-settings';
 import { createAppConfig } from '../core/config/create-app-config';
 import type { AppConfig } from '../core/config/records';
 import { setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
+import { loadAdSdks } from '../platform/load-ad-sdks';
 import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
 import { BackendService } from '../services/backend/backend-service';
-import type { MinimumIntervalScheduler } from '../services/backend/minimum-interval-scheduler';
 import {
   captureError,
   configureCrashScope,
@@ -27,9 +31,17 @@ import { registerOffline } from './register-offline';
 /** Sets up ads and the services that pages rely on; the app is shown when this completes. */
 export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
   ActivityNavigator.instance().usePermissions(platform.permissions);
-  // The interstitial scheduler of the ads set-up takes this place when it lands.
-  const interstitialScheduler: MinimumIntervalScheduler = { setMinimumInterval: () => undefined };
-  BackendService.start(interstitialScheduler, config.backend, platform);
+  const scheduler = new InterstitialScheduler(platform.clock, () => BackendService.instance());
+  BackendService.start(scheduler, config.backend, platform);
+  await setUpAds({
+    config,
+    device: platform.device,
+    navigator: ActivityNavigator.instance(),
+    scheduler,
+    bannerManager: BannerManager.instance(),
+    backend: () => BackendService.instance(),
+    sdks: () => loadAdSdks(testAdBuildSettings),
+  });
 }
 
 export function showApp(config: AppConfig, platform: Platform): void {
