@@ -1,0 +1,101 @@
+import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { reportError } from '../../core/error-sink';
+import { EventController } from '../../core/event-controller';
+import type { ArtworkRepository } from './artwork-repository';
+
+export type ArtworkEvent =
+  { readonly kind: 'ServiceStarted' } | { readonly kind: 'TrackBecameReady' };
+
+export type ArtworkState =
+  | { readonly kind: 'ArtworkIdle' }
+  | { readonly kind: 'ArtworkCleared'; readonly mediaId: string }
+  | { readonly kind: 'ArtworkShown'; readonly mediaId: string; readonly bytes: Uint8Array }
+  | { readonly kind: 'ArtworkNone' };
+
+export interface ArtworkItem {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** What the controller follows of the audio service. */
+export interface ArtworkServiceLink {
+  readonly currentMediaItem: Observable<ArtworkItem | null>;
+  readonly playbackState: Observable<{ readonly processingState: string }>;
+}
+
+function isRemote(mediaId: string): boolean {
+  return mediaId.startsWith('http://') || mediaId.startsWith('https://');
+}
+
+function artworkEquals(a: ArtworkState, b: ArtworkState): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'ArtworkShown' && b.kind === 'ArtworkShown') {
+    return a.bytes.length === b.bytes.length && a.bytes.every((byte, i) => byte === b.bytes[i]);
+  }
+  if (a.kind === 'ArtworkCleared' && b.kind === 'ArtworkCleared') return a.mediaId === b.mediaId;
+  return true;
+}
+
+/** Follows the current track and shows its cover picture once the track is ready. */
+export class ArtworkController extends EventController<ArtworkEvent, ArtworkState> {
+  #current: ArtworkItem | null = null;
+  readonly #itemSubscription: Subscription;
+  #readySubscription: Subscription | undefined;
+
+  constructor(
+    private readonly service: ArtworkServiceLink,
+    private readonly repository: ArtworkRepository,
+  ) {
+    super({ kind: 'ArtworkIdle' }, artworkEquals);
+    this.#itemSubscription = service.currentMediaItem.subscribe((item) => {
+      this.#current = item;
+    });
+  }
+
+  protected async handle(event: ArtworkEvent): Promise<void> {
+    if (event.kind === 'ServiceStarted') this.#onServiceStarted();
+    else await this.#onTrackReady();
+  }
+
+  #onServiceStarted(): void {
+    const id = this.#current?.id;
+    if (!id || isRemote(id)) {
+      this.emit({ kind: 'ArtworkNone' });
+      return;
+    }
+    this.#readySubscription?.unsubscribe();
+    this.#readySubscription = this.service.playbackState
+      .pipe(
+        map((state) => state.processingState),
+        distinctUntilChanged(),
+      )
+      .subscribe((processingState) => {
+        if (processingState !== 'ready') return;
+        const shownId = 'mediaId' in this.state ? this.state.mediaId : undefined;
+        if (shownId !== this.#current?.id) this.add({ kind: 'TrackBecameReady' });
+      });
+  }
+
+  async #onTrackReady(): Promise<void> {
+    const item = this.#current;
+    if (!item) return;
+    this.emit({ kind: 'ArtworkCleared', mediaId: item.id });
+    const bytes = await this.repository.readPicture(item.id);
+    if (!bytes) {
+      this.emit({ kind: 'ArtworkNone' });
+      return;
+    }
+    try {
+      await this.repository.savePicture(bytes, item.title);
+    } catch (error) {
+      // The screen still shows the picture; only the notification misses it.
+      reportError(error, 'savePicture');
+    }
+    this.emit({ kind: 'ArtworkShown', mediaId: item.id, bytes });
+  }
+
+  protected override onClose(): void {
+    this.#itemSubscription.unsubscribe();
+    this.#readySubscription?.unsubscribe();
+  }
+}

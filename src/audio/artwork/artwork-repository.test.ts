@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { InvalidTempFileNameError } from '../../platform/temp-files';
+import { ArtworkRepository, pictureFileName } from './artwork-repository';
+import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
+import { id3TagLength } from './id3-tag-length';
+import { parsePicture } from './parse-picture';
+
+const KEY = 'downloaded_assets/p/file_1.mp3';
+const cover = fakeJpeg(300);
+const tag = id3Tag({ picture: cover });
+const track = concat(tag, audioBytes(20_000));
+
+function setup(files: Record<string, Uint8Array>, ranges = true) {
+  const platform = createFakePlatform({ assets: files, assetsReadRanges: ranges });
+  const customAction = vi.fn(async () => undefined);
+  const repository = new ArtworkRepository({
+    assets: platform.assets,
+    tempFiles: platform.tempFiles,
+    parse: parsePicture,
+    customAction,
+  });
+  return { platform, repository, customAction };
+}
+
+describe('id3TagLength', () => {
+  const header = (bytes: number[]) => Uint8Array.from(bytes);
+  it.each([
+    ['v2.3 tag', header([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0x02, 0x01]), 10 + 257],
+    ['v2.4 tag with footer', header([0x49, 0x44, 0x33, 4, 0, 0x10, 0, 0, 0, 5]), 25],
+    [
+      'largest syncsafe size',
+      header([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f]),
+      10 + 0x0fffffff,
+    ],
+    ['not a tag', header([0xff, 0xfb, 0x90, 0, 0, 0, 0, 0, 0, 0]), undefined],
+    [
+      'size byte with its top bit set',
+      header([0x49, 0x44, 0x33, 3, 0, 0, 0, 0x80, 0, 0]),
+      undefined,
+    ],
+    ['short header', header([0x49, 0x44, 0x33]), undefined],
+  ])('%s', (_name, bytes, expected) => {
+    expect(id3TagLength(bytes)).toBe(expected);
+  });
+});
+
+describe('ArtworkRepository.readPicture', () => {
+  it('reads only the tag bytes when the loader reads ranges', async () => {
+    const { platform, repository } = setup({ [KEY]: track });
+    expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(cover);
+    expect(platform.assets.reads).toEqual([
+      { key: KEY, range: [0, 10] },
+      { key: KEY, range: [0, tag.length] },
+    ]);
+  });
+
+  it('reads the whole file when the loader cannot read ranges', async () => {
+    const { platform, repository } = setup({ [KEY]: track }, false);
+    expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(cover);
+    expect(platform.assets.reads).toEqual([{ key: KEY }]);
+  });
+
+  it.each([
+    ['a missing asset', {}],
+    ['a file without a tag', { [KEY]: audioBytes(500) }],
+    ['a tag without a picture', { [KEY]: concat(id3Tag({}), audioBytes(500)) }],
+    [
+      'a 1 KB file declaring a 256 MB tag',
+      {
+        [KEY]: concat(
+          Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0),
+          syncsafe(0x0fffffff),
+          new Uint8Array(1014),
+        ),
+      },
+    ],
+  ])('answers no picture for %s', async (_name, files) => {
+    const { repository } = setup(files);
+    expect(await repository.readPicture(`asset:///${KEY}`)).toBeUndefined();
+  });
+});
+
+describe('ArtworkRepository.savePicture', () => {
+  it('writes "image" + title + ".jpg" and then points the task at the file', async () => {
+    const { platform, repository, customAction } = setup({});
+    await repository.savePicture(cover, 'Blue Hour');
+    expect(platform.tempFiles.files.get('imageBlue Hour.jpg')).toEqual(cover);
+    await vi.waitFor(() =>
+      expect(customAction).toHaveBeenCalledWith(
+        'loadBackgroundImage',
+        'memory:///tmp/imageBlue%20Hour.jpg',
+      ),
+    );
+  });
+
+  it('lets equal titles share one file, the later picture replacing the earlier', async () => {
+    const { platform, repository } = setup({});
+    await repository.savePicture(Uint8Array.of(1), 'Same');
+    await repository.savePicture(Uint8Array.of(2), 'Same');
+    expect([...platform.tempFiles.files.keys()]).toEqual(['imageSame.jpg']);
+    expect(platform.tempFiles.files.get('imageSame.jpg')).toEqual(Uint8Array.of(2));
+  });
+
+  it.each([
+    '../../etc/passwd',
+    'a/b\\c',
+    'tab\there\u0000nul',
+    '..',
+    'CON',
+    'x'.repeat(400),
+    'ä'.repeat(200),
+  ])('writes a title like %j as a plain file inside the directory', async (title) => {
+    const { platform, repository } = setup({});
+    await repository.savePicture(cover, title);
+    const [name] = platform.tempFiles.writes;
+    expect(name).toBe(pictureFileName(title));
+    expect(name).toMatch(/^image[^/\\]*\.jpg$/);
+    expect([...(name ?? '')].every((c) => c >= ' ')).toBe(true);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+  });
+
+  it('rejects when the write fails and sends nothing', async () => {
+    const { platform, repository, customAction } = setup({});
+    platform.tempFiles.failWrites(new InvalidTempFileNameError('x'));
+    await expect(repository.savePicture(cover, 'T')).rejects.toThrow(InvalidTempFileNameError);
+    expect(customAction).not.toHaveBeenCalled();
+  });
+});

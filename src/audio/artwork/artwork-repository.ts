@@ -1,0 +1,59 @@
+import { devLog } from '../../core/log';
+import { reportError } from '../../core/error-sink';
+import type { AssetLoader } from '../../platform/assets';
+import type { TempFiles } from '../../platform/temp-files';
+import { safeFileName } from '../files/safe-file-name';
+import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
+import type { PictureParser } from './parse-picture';
+
+const ASSET_PREFIX = 'asset:///';
+
+export interface ArtworkRepositoryDeps {
+  readonly assets: AssetLoader;
+  readonly tempFiles: TempFiles;
+  readonly parse: PictureParser;
+  /** Sends a custom action to the playback task. */
+  readonly customAction: (name: string, argument?: unknown) => Promise<unknown>;
+}
+
+/** The file name of a track's cover picture; equal titles share one file. */
+export function pictureFileName(title: string): string {
+  return safeFileName(`image${title}.jpg`, 'image.jpg');
+}
+
+/** Reads cover pictures out of packaged tracks and hands them to the media notification. */
+export class ArtworkRepository {
+  constructor(private readonly deps: ArtworkRepositoryDeps) {}
+
+  /** The picture bytes of a packaged track, or undefined for no picture or unreadable data. */
+  async readPicture(mediaId: string): Promise<Uint8Array | undefined> {
+    try {
+      const bytes = await this.tagBytes(mediaId.replaceAll(ASSET_PREFIX, ''));
+      return bytes && (await this.deps.parse(bytes));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Writes the picture file; once written, and without the caller waiting, points the task's
+   * current item at it. A failed write goes to crash reporting and leaves the notification's art.
+   */
+  async savePicture(bytes: Uint8Array, title: string): Promise<void> {
+    const file = await this.deps.tempFiles.write(pictureFileName(title), bytes);
+    devLog(`PTH: ${file.path}`, 'ArtworkRepository');
+    // The notification loads the art the way our media views do, so it gets the file's URL.
+    this.deps
+      .customAction('loadBackgroundImage', file.url)
+      .catch((error: unknown) => reportError(error, 'loadBackgroundImage'));
+  }
+
+  /** Only the tag when the loader reads ranges: the cover sits in it, the audio after it. */
+  private async tagBytes(key: string): Promise<Uint8Array | undefined> {
+    const { assets } = this.deps;
+    if (!assets.canReadRanges) return assets.load(key);
+    const length = id3TagLength(await assets.loadRange(key, 0, ID3_HEADER_LENGTH));
+    if (length === undefined) return undefined;
+    return assets.loadRange(key, 0, length);
+  }
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
+import { parsePicture } from './parse-picture';
+
+function rng(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Mutation = (tag: Uint8Array, random: () => number) => Uint8Array;
+const pick = <T>(list: readonly T[], random: () => number): T =>
+  list[Math.floor(random() * list.length)] as T;
+
+const mutations: readonly Mutation[] = [
+  // A size field claiming hundreds of megabytes.
+  (tag) => concat(tag.slice(0, 6), syncsafe(0x0fffffff), tag.slice(10)),
+  (tag, r) => tag.slice(0, Math.floor(r() * tag.length)),
+  (tag, r) => {
+    const out = tag.slice();
+    for (let i = 0; i < 1 + r() * 8; i++) out[Math.floor(r() * out.length)] = Math.floor(r() * 256);
+    return out;
+  },
+  // The text-encoding byte of a frame set to values no version defines.
+  (tag, r) => {
+    const out = tag.slice();
+    out[20] = Math.floor(r() * 256);
+    return out;
+  },
+  // Frame size fields (v2.3 big-endian at 14..17) claiming far more than there is.
+  (tag) => {
+    const out = tag.slice();
+    out.set([0x7f, 0xff, 0xff, 0xff], 14);
+    return out;
+  },
+  (_tag, r) => Uint8Array.from({ length: Math.floor(r() * 2048) }, () => Math.floor(r() * 256)),
+  (_tag, r) =>
+    concat(
+      Uint8Array.of(0x49, 0x44, 0x33, pick([2, 3, 4], r), 0, Math.floor(r() * 256)),
+      syncsafe(Math.floor(r() * 0x0fffffff)),
+      Uint8Array.from({ length: Math.floor(r() * 512) }, () => Math.floor(r() * 256)),
+    ),
+];
+
+const seeds: readonly Uint8Array[] = [
+  id3Tag({ version: 3, picture: fakeJpeg(300) }),
+  id3Tag({ version: 4, picture: fakeJpeg(300) }),
+  id3Tag({ version: 2, picture: fakeJpeg(300) }),
+  id3Tag({ version: 3, picture: new Uint8Array() }),
+  id3Tag({ version: 3 }),
+];
+
+/** Runs the action while recording the largest byte array or buffer anything asks for. */
+async function largestAllocation(action: () => Promise<void>): Promise<number> {
+  let largest = 0;
+  function watch<T extends abstract new (...args: never[]) => object>(ctor: T): T {
+    const proxy: T = new Proxy(ctor, {
+      construct(target, args: unknown[], newTarget) {
+        if (typeof args[0] === 'number') largest = Math.max(largest, args[0]);
+        return Reflect.construct(target, args, newTarget === proxy ? target : newTarget);
+      },
+    });
+    return proxy;
+  }
+  const originals = { Uint8Array, ArrayBuffer };
+  globalThis.Uint8Array = watch(Uint8Array);
+  globalThis.ArrayBuffer = watch(ArrayBuffer);
+  try {
+    await action();
+  } finally {
+    Object.assign(globalThis, originals);
+  }
+  return largest;
+}
+
+describe('parsePicture', () => {
+  it('answers the picture of v2.2, v2.3 and v2.4 tags and nothing for tags without one', async () => {
+    const cover = fakeJpeg(300);
+    for (const version of [2, 3, 4] as const) {
+      expect(await parsePicture(id3Tag({ version, picture: cover }))).toEqual(cover);
+    }
+    expect(await parsePicture(id3Tag({}))).toBeUndefined();
+    expect(await parsePicture(id3Tag({ picture: new Uint8Array() }))).toBeUndefined();
+    expect(await parsePicture(new Uint8Array())).toBeUndefined();
+  });
+
+  it('survives 10,000 mutated tags without throwing or allocating what they claim', async () => {
+    const random = rng(20240611);
+    let worst = { allocated: 0, input: 0 };
+    for (let i = 0; i < 10_000; i++) {
+      const bytes = pick(mutations, random)(pick(seeds, random), random);
+      let result: Uint8Array | undefined;
+      const allocated = await largestAllocation(async () => {
+        result = await parsePicture(bytes);
+      });
+      expect(result === undefined || result instanceof Uint8Array).toBe(true);
+      if (allocated - bytes.length > worst.allocated - worst.input) {
+        worst = { allocated, input: bytes.length };
+      }
+    }
+    // Every input is a few KB at most; a reader trusting a size field would ask for megabytes.
+    expect(worst.allocated).toBeLessThan(worst.input + 1024 * 1024);
+  }, 120_000);
+
+  it('costs a few MB at most for a 1 KB file that declares a 256 MB tag', async () => {
+    const file = concat(
+      Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0),
+      syncsafe(256 * 1024 * 1024 - 1),
+      new Uint8Array(1014),
+    );
+    const allocated = await largestAllocation(async () => {
+      expect(await parsePicture(file)).toBeUndefined();
+    });
+    expect(allocated).toBeLessThan(4 * 1024 * 1024);
+  });
+});

@@ -1,0 +1,24 @@
+import { parseBuffer } from 'music-metadata';
+
+/** Runs the ID3 reader on bytes; answers a copy of the first attached picture, if any. */
+export type PictureParser = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+
+/**
+ * The first attached picture of the first ID3v2 tag in the bytes. Never throws: damaged or
+ * hostile data answers undefined. The file size is passed on so the reader refuses a tag that
+ * claims more bytes than there are instead of allocating what it claims.
+ */
+export const parsePicture: PictureParser = async (bytes) => {
+  try {
+    const metadata = await parseBuffer(
+      bytes,
+      { mimeType: 'audio/mpeg', size: bytes.length },
+      { duration: false, skipPostHeaders: true },
+    );
+    const hasId3v2 = metadata.format.tagTypes.some((type) => type.startsWith('ID3v2'));
+    const data = hasId3v2 ? metadata.common.picture?.[0]?.data : undefined;
+    return data && data.length > 0 ? data.slice() : undefined;
+  } catch {
+    return undefined;
+  }
+};

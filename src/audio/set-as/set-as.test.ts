@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelError } from '../../platform/channel';
+import type { DeviceDetails } from '../../platform/device';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { HttpNetworkError } from '../../platform/http';
+import { RINGTONE_SET_SUCCESS, WRITE_SETTINGS_DENIED } from '../../platform/ringtone-channel';
+import { offeredKinds, setAsPresentation, type RingtoneKind } from './ringtone-kind';
+import { ERROR_TEXT, WEB_OFFER_TEXT, setAs } from './set-as';
+
+const KEY = 'downloaded_assets/audioplayer_1/file_1.mp3';
+const TRACK = Uint8Array.of(1, 2, 3, 4);
+const URL = 'https://media.example.com/path/song.mp3';
+const android = (sdk: number, release: string): DeviceDetails => ({
+  platform: 'android',
+  androidSdkLevel: sdk,
+  androidRelease: release,
+});
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function setup(mediaId: string | undefined = `asset:///${KEY}`, device = android(29, '10')) {
+  const platform = createFakePlatform({ device, assets: { [KEY]: TRACK } });
+  const run = (kind: RingtoneKind) => setAs({ ...platform, currentMediaId: () => mediaId }, kind);
+  return { platform, run };
+}
+
+describe('setAs on Android', () => {
+  it.each([
+    ['ringtone', 'To set audio as ringtone, Android version 10 or newer is required.'],
+    ['notification', 'To set audio as notification, Android version 10 or newer is required.'],
+    ['alarm', 'To set audio as alarm, Android version 10 or newer is required.'],
+  ] as const)(
+    'shows the version notice for %s on SDK 28 and copies nothing',
+    async (kind, first) => {
+      const { platform, run } = setup(undefined, android(28, '9'));
+      expect(await run(kind)).toEqual({
+        kind: 'versionNotice',
+        title: 'Incompatible Android version',
+        paragraphs: [first, 'This device is running Android 9.'],
+      });
+      expect(platform.assets.reads).toEqual([]);
+      expect(platform.channels.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ringtone', 'setRingtone', 'Ringtone set'],
+    ['notification', 'setNotification', 'Notification set'],
+    ['alarm', 'setAlarm', 'Alarm set'],
+  ] as const)('copies a packaged track and sets it as %s on SDK 29', async (kind, method, text) => {
+    const { platform, run } = setup();
+    platform.channels.answer('ringtone_set', method, RINGTONE_SET_SUCCESS);
+    expect(await run(kind)).toEqual({ kind: 'snack', text, error: false });
+    expect(platform.tempFiles.files.get('file_1.mp3')).toEqual(TRACK);
+    expect(platform.channels.calls).toEqual([
+      { channel: 'ringtone_set', method, args: { path: '/tmp/file_1.mp3' } },
+    ]);
+  });
+
+  it('overwrites the same file when the same track is set twice', async () => {
+    const { platform, run } = setup();
+    platform.channels.answer('ringtone_set', 'setRingtone', RINGTONE_SET_SUCCESS);
+    await run('ringtone');
+    await run('ringtone');
+    expect(platform.tempFiles.writes).toEqual(['file_1.mp3', 'file_1.mp3']);
+  });
+
+  it('downloads a remote track and sets it when the status is 200', async () => {
+    const { platform, run } = setup(URL);
+    platform.http.respond(URL, { status: 200, body: TRACK });
+    platform.channels.answer('ringtone_set', 'setAlarm', RINGTONE_SET_SUCCESS);
+    expect(await run('alarm')).toEqual({ kind: 'snack', text: 'Alarm set', error: false });
+    expect(platform.tempFiles.files.get('song.mp3')).toEqual(TRACK);
+  });
+
+  it.each([
+    [
+      'a download with status 404',
+      URL,
+      404,
+      undefined,
+      'Ringtone not set. setRingtone() result: Download failed',
+    ],
+    [
+      'a bridge answering something else',
+      `asset:///${KEY}`,
+      200,
+      'nope',
+      'Ringtone not set. setRingtone() result: nope',
+    ],
+  ])('shows the error snack bar for %s', async (_name, mediaId, status, answer, line) => {
+    const { platform, run } = setup(mediaId);
+    platform.http.respond(URL, { status, body: TRACK });
+    platform.channels.answer('ringtone_set', 'setNotification', answer);
+    expect(await run('notification')).toEqual({ kind: 'snack', text: ERROR_TEXT, error: true });
+    expect(log).toEqual([`[setAs] ${line}`]);
+    if (status !== 200) expect(platform.channels.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a platform error', () => new ChannelError('ERR', 'boom'), 'Ringtone set exception: boom'],
+    ['a network failure', () => new HttpNetworkError('offline'), 'Ringtone set exception: offline'],
+  ])('shows the error snack bar and logs %s', async (_name, error, line) => {
+    const { platform, run } = setup(URL);
+    platform.http.fail(URL, error());
+    expect(await run('ringtone')).toEqual({ kind: 'snack', text: ERROR_TEXT, error: true });
+    expect(log).toEqual([`[setAs] ${line}`]);
+  });
+
+  it('stays silent when the user has not allowed changing system settings', async () => {
+    const { platform, run } = setup();
+    platform.channels.fail(
+      'ringtone_set',
+      'setRingtone',
+      new ChannelError('ERR', `com.example ${WRITE_SETTINGS_DENIED}`),
+    );
+    expect(await run('ringtone')).toEqual({ kind: 'nothing' });
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a missing asset', `asset:///missing.mp3`],
+    ['no current track', undefined],
+  ])('reports %s as an error', async (_name, mediaId) => {
+    const { run } = setup(mediaId);
+    expect(await run('ringtone')).toEqual({ kind: 'snack', text: ERROR_TEXT, error: true });
+    expect(log[0]).toMatch(/^\[setAs\] Ringtone set exception: /);
+  });
+
+  it('writes a URL segment that is not a plain name inside the directory', async () => {
+    const { platform, run } = setup('https://h.example/a/..');
+    platform.http.respond('https://h.example/a/..', { body: TRACK });
+    platform.channels.answer('ringtone_set', 'setRingtone', RINGTONE_SET_SUCCESS);
+    await run('ringtone');
+    expect(platform.tempFiles.writes).toEqual(['track.mp3']);
+  });
+});
+
+describe('setAs on the web', () => {
+  it('never claims success: it offers the track as a download with an honest message', async () => {
+    const { platform, run } = setup(undefined, { platform: 'web' });
+    const outcome = await run('ringtone');
+    expect(outcome).toEqual({ kind: 'snack', text: WEB_OFFER_TEXT, error: false });
+    expect(platform.share.shared.map((f) => [f.fileName, f.bytes])).toEqual([
+      ['file_1.mp3', TRACK],
+    ]);
+    expect(platform.channels.calls).toEqual([]);
+  });
+});
+
+describe('set-as presentations', () => {
+  it.each([
+    [false, false, { kind: 'button' }, ['ringtone']],
+    [
+      true,
+      false,
+      { kind: 'menu', entries: ['ringtone', 'notification'] },
+      ['ringtone', 'notification'],
+    ],
+    [false, true, { kind: 'menu', entries: ['ringtone', 'alarm'] }, ['ringtone', 'alarm']],
+    [
+      true,
+      true,
+      { kind: 'menu', entries: ['ringtone', 'notification', 'alarm'] },
+      ['ringtone', 'notification', 'alarm'],
+    ],
+  ])(
+    'notification %s, alarm %s',
+    (notificationSoundOption, alarmSoundOption, presentation, kinds) => {
+      const options = { notificationSoundOption, alarmSoundOption };
+      expect(setAsPresentation(options)).toEqual(presentation);
+      expect(offeredKinds(options)).toEqual(kinds);
+    },
+  );
+});

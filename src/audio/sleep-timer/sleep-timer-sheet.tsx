@@ -1,0 +1,68 @@
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+
+const fields = [
+  { label: 'Hours', max: 23, unit: 3600 },
+  { label: 'Minutes', max: 59, unit: 60 },
+  { label: 'Seconds', max: 59, unit: 1 },
+] as const;
+
+/**
+ * The picker sheet: hours, minutes and seconds from zero. Every change reaches onPick at once;
+ * "Cancel" only closes, "Ok" starts the timer.
+ */
+export function SleepTimerSheet({
+  open,
+  onPick,
+  onCancel,
+  onOk,
+}: {
+  readonly open: boolean;
+  readonly onPick: (seconds: number) => void;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}) {
+  const [parts, setParts] = useState<readonly number[]>([0, 0, 0]);
+  const change = (index: number, value: number) => {
+    const next = parts.map((part, i) => (i === index ? value : part));
+    setParts(next);
+    onPick(fields.reduce((sum, field, i) => sum + field.unit * (next[i] ?? 0), 0));
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{
+        paper: { sx: { paddingBottom: 'env(safe-area-inset-bottom, 0px)' } },
+        transition: { onExited: () => setParts([0, 0, 0]) },
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, padding: 16 }}>
+        {fields.map((field, index) => (
+          <TextField
+            key={field.label}
+            select
+            label={field.label}
+            value={parts[index]}
+            onChange={(event) => change(index, Number(event.target.value))}
+            sx={{ minWidth: 88 }}
+          >
+            {Array.from({ length: field.max + 1 }, (_, value) => (
+              <MenuItem key={value} value={value}>
+                {value}
+              </MenuItem>
+            ))}
+          </TextField>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 16px 16px' }}>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onOk}>Ok</Button>
+      </div>
+    </Drawer>
+  );
+}
