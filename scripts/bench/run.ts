@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { run as artwork } from './artwork-bench';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
@@ -10,6 +11,7 @@ const benches: [string, typeof firstScreen][] = [
   ['backend', backend],
   ['QR export', qrExport],
   ['search', search],
+  ['artwork', artwork],
 ];
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });
