@@ -1,3 +1,4 @@
+import { loadMatcher } from '../search/query-changed';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../../core/config/records';
@@ -27,7 +28,7 @@ function page(activity = player(1, ['audio', 'player', 'Moonlight Sonata']), bel
 }
 
 describe('ActivityPage app bar', () => {
-  it('shows 3 actions as buttons and gathers the rest of 4 into an overflow menu', () => {
+  it('shows 3 actions as buttons and gathers the rest of 4 into an overflow menu', async () => {
     const three = page(player(1, [], { actions: [search, aboutAction, aboutAction] }));
     expect(screen.getAllByRole('button', { name: /^(Search|About)$/ })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
@@ -40,7 +41,7 @@ describe('ActivityPage app bar', () => {
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['About', 'Search']);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -91,31 +92,37 @@ describe('search on an activity page', () => {
     if (!input) throw new Error('no search field');
     return input;
   };
-  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  // The matcher loads on demand: let it arrive before looking at the results.
+  const type = async (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    await act(async () => {
+      await loadMatcher();
+    });
+  };
   const searchRegion = () => screen.getByRole('search', { hidden: true });
 
-  it('opens, lists matches, comes back to the content and stays open when cleared', () => {
+  it('opens, lists matches, comes back to the content and stays open when cleared', async () => {
     page();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(searchRegion().getAttribute('aria-hidden')).toBeNull();
     expect(document.activeElement).toBe(field());
 
-    type('Moonlight');
+    await type('Moonlight');
     expect(screen.getByRole('button', { name: 'Player 1' })).toBeTruthy();
     expect(screen.getByText('Player content').closest('[aria-hidden="true"]')).not.toBeNull();
 
-    type('qqqqqqqqqqqqqqqq');
+    await type('qqqqqqqqqqqqqqqq');
     expect(screen.getByText('No matches found')).toBeTruthy();
 
-    type('');
+    await type('');
     expect(screen.getByText('Player content').closest('[aria-hidden="true"]')).toBeNull();
     expect(searchRegion().getAttribute('aria-hidden')).toBeNull();
   });
 
-  it('back closes the open field and is consumed; back again leaves the page', () => {
+  it('back closes the open field and is consumed; back again leaves the page', async () => {
     const { navigator } = page();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    type('audio');
+    await type('audio');
     expect(screen.getAllByRole('button', { name: /Player/ })).toHaveLength(2);
     act(() => navigator.back());
     expect(navigator.pops).toBe(0);
@@ -126,10 +133,10 @@ describe('search on an activity page', () => {
     expect(navigator.pops).toBe(1);
   });
 
-  it('the search button at the end closes the field and ends the search', () => {
+  it('the search button at the end closes the field and ends the search', async () => {
     const { navigator } = page();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    type('audio');
+    await type('audio');
     fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
     expect(searchRegion().getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: /Player/ })).toBeNull();
@@ -139,7 +146,7 @@ describe('search on an activity page', () => {
   it('a result row opens its activity and leaves the field and results as they were', async () => {
     const { navigator } = page();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    type('Rain Song');
+    await type('Rain Song');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Player 2' }));
     });

@@ -1,3 +1,4 @@
+import { loadMatcher } from '../search/query-changed';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardItem, HeaderLinkButton } from '../../core/config/records';
@@ -113,12 +114,15 @@ describe('DashboardScreen', () => {
     expect(header.style.height).toContain('150px');
   });
 
-  it('search results replace the grid and clearing the query brings it back', () => {
+  it('search results replace the grid and clearing the query brings it back', async () => {
     const { container } = setUp({ searchable: true });
     const gridCard = () => container.querySelector('[data-card="Player 1"]')!;
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
     fireEvent.change(field, { target: { value: 'audio' } });
+    await act(async () => {
+      await loadMatcher();
+    });
     expect(gridCard().closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByRole('list', { name: 'Search results' })).toBeTruthy();
     fireEvent.change(field, { target: { value: '' } });

@@ -1,8 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { cssColour } from '../../core/config/colour';
 import type { AppBarAction, IconStyleSpec } from '../../core/config/records';
 import { usePageNavigator, type OverlayHandle } from '../../core/navigation/page-navigator';
@@ -13,6 +10,9 @@ const searchGlyph = materialIcon(0xe567);
 const aboutGlyph = materialIcon(0xe33d);
 const moreGlyph = materialIcon(0xe404);
 const maxButtons = 3;
+
+// Only pages with more than three actions need the menu: it loads with the first of them.
+const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 interface Props {
   readonly actions: readonly AppBarAction[];
@@ -54,20 +54,16 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
       opacity={iconStyle.opacity}
     />
   );
-  const button = (action: AppBarAction, index: number): ReactElement => {
-    const control = (
-      <IconButton key={index} aria-label={labelOf(action)} onClick={() => run(action)}>
-        {icon(action)}
-      </IconButton>
-    );
-    return action.kind === 'search' ? (
-      <Tooltip key={index} title="Search">
-        {control}
-      </Tooltip>
-    ) : (
-      control
-    );
-  };
+  const button = (action: AppBarAction, index: number): ReactElement => (
+    <IconButton
+      key={index}
+      aria-label={labelOf(action)}
+      {...(action.kind === 'search' ? { title: 'Search' } : {})}
+      onClick={() => run(action)}
+    >
+      {icon(action)}
+    </IconButton>
+  );
 
   if (actions.length <= maxButtons) return <>{actions.map(button)}</>;
   const inMenu = actions.slice(2);
@@ -82,31 +78,14 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
       >
         <ConfiguredIcon icon={moreGlyph} size={iconStyle.size} colour={iconStyle.colour} />
       </IconButton>
-      <Menu
-        open={menuAnchor !== null}
-        anchorEl={menuAnchor}
-        onClose={closeMenu}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: { marginTop: '50px', backgroundColor: cssColour(theme.backgroundColour) },
-          },
-        }}
-      >
-        {inMenu.map((action, index) => (
-          <MenuItem
-            key={index}
-            sx={{ minHeight: 48, height: 48 }}
-            onClick={() => {
-              closeMenu();
-              run(action);
-            }}
-          >
-            {labelOf(action)}
-          </MenuItem>
-        ))}
-      </Menu>
+      <Suspense fallback={null}>
+        <OverflowMenu
+          anchor={menuAnchor}
+          background={cssColour(theme.backgroundColour)}
+          entries={inMenu.map((action) => ({ label: labelOf(action), run: () => run(action) }))}
+          onClose={closeMenu}
+        />
+      </Suspense>
     </>
   );
 }

@@ -1,6 +1,5 @@
 import Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../../core/config/records';
-import type { SearchResultsController } from './search-results-controller';
 
 // Bitap settings: a match at 0 errors still fails once it starts more than 60 characters in,
 // because distance / 100 alone then exceeds the threshold. The score is the matcher's own
@@ -36,13 +35,4 @@ export function searchActivities(config: AppConfig, query: string): ActivityConf
     for (const activity of index.get(result.item) ?? []) found.add(activity);
   }
   return [...found];
-}
-
-export function queryChanged(
-  config: AppConfig,
-  results: SearchResultsController,
-  text: string,
-): void {
-  if (text === '') results.idle();
-  else results.show(searchActivities(config, text));
 }

@@ -7,7 +7,7 @@ import type { OverlayHandle } from '../../core/navigation/page-navigator';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { useFrame } from '../page-frame/frame-context';
-import { queryChanged } from './search-activities';
+import { loadMatcher, queryChanged } from './query-changed';
 import { useSearchScope } from './search-scope';
 import { useController } from '../../core/use-controller';
 
@@ -27,12 +27,13 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
 
   const change = (next: string) => {
     setText(next);
-    queryChanged(config, results, next);
+    void queryChanged(config, results, next);
   };
 
   // System back closes an open field and is consumed; closing by any way ends the search.
   useEffect(() => {
     if (open) {
+      void loadMatcher();
       // The field becomes focusable only once it is shown.
       focus.focus();
       backHandle.current ??= navigator.openOverlay(() => {
@@ -44,7 +45,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
     backHandle.current?.close();
     backHandle.current = null;
     setText('');
-    queryChanged(config, results, '');
+    void queryChanged(config, results, '');
   }, [open, focus, navigator, bar, config, results]);
 
   useEffect(
@@ -119,7 +120,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
           aria-label="Submit search"
           tabIndex={open ? 0 : -1}
           onClick={() => {
-            queryChanged(config, results, text);
+            void queryChanged(config, results, text);
             bar.close();
           }}
         >

@@ -1,0 +1,30 @@
+import type { AppConfig } from '../../core/config/records';
+import type { SearchResultsController } from './search-results-controller';
+
+type Matcher = typeof import('./search-activities');
+
+// The matcher loads with the first search, so the first screen does not carry it.
+let matcher: Promise<Matcher> | undefined;
+const latest = new WeakMap<SearchResultsController, string>();
+
+export function loadMatcher(): Promise<Matcher> {
+  matcher ??= import('./search-activities');
+  return matcher;
+}
+
+/** Empty text shows the page again; any other text shows the matching activities. */
+export function queryChanged(
+  config: AppConfig,
+  results: SearchResultsController,
+  text: string,
+): Promise<void> {
+  latest.set(results, text);
+  if (text === '') {
+    results.idle();
+    return Promise.resolve();
+  }
+  return loadMatcher().then(({ searchActivities }) => {
+    // A later keystroke has replaced this query while the matcher loaded.
+    if (latest.get(results) === text) results.show(searchActivities(config, text));
+  });
+}
