@@ -152,7 +152,6 @@ export class MseAudioEngine implements AudioEngine {
     const target = index ?? this.#index;
     if (target < 0 || target >= source.children.length)
       throw new RangeError(`No child at index ${target}`);
-    const generation = this.#generation;
     const placed = this.#segments.find((s) => s.index === target);
     if (target !== this.#index) this.#setIndex(target);
     if (this.#phase === 'completed') this.#phase = 'ready';
@@ -162,32 +161,34 @@ export class MseAudioEngine implements AudioEngine {
       this.#publish(true);
       return;
     }
-    // A jump outside the buffered window: drop the buffer and place the child afresh.
+    // A jump outside the buffered window: supersede every load, drop the buffer, place afresh.
     const failure = this.#failed.get(target);
     if (failure) {
       this.#emitError(failure);
       return;
     }
+    const jump = ++this.#generation;
+    this.#loads.abort();
+    this.#loads = new AbortController();
+    this.#loading.clear();
     this.#phase = 'loading';
     this.#publish();
-    await this.#clearBuffer(generation);
-    const segment = await this.#placeChild(target, this.#timelineEnd() + 1, generation).catch(
-      (error: unknown) => {
+    const segment = await this.#clearBuffer(jump)
+      .then(() => this.#placeChild(target, 0, jump))
+      .catch((error: unknown) => {
         if (
           error instanceof AudioPlatformError &&
           error.code !== 'aborted' &&
-          this.#index === target
+          jump === this.#generation
         )
           this.#emitError(error);
         throw error;
-      },
-    );
-    if (this.#index !== target) return;
+      });
     this.element.currentTime = segment.base + this.#clampSeconds(positionMs, segment);
     this.#phase = 'ready';
     this.#publish(true);
     this.#resumeIfPlaying();
-    void this.#fillWindow(generation);
+    void this.#fillWindow(jump);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -374,15 +375,12 @@ export class MseAudioEngine implements AudioEngine {
     }).catch(() => undefined);
   }
 
-  #timelineEnd(): number {
-    return this.#segments.reduce((end, s) => Math.max(end, s.base + s.duration), 0);
-  }
-
   async #clearBuffer(generation: number): Promise<void> {
     this.#segments = [];
     await this.#bufferOp(generation, (buffer) => {
       if (buffer.buffered.length > 0) buffer.remove(0, Infinity);
     });
+    this.#segments = [];
   }
 
   /** Keeps the current child and the next one buffered and drops the rest. */
