@@ -343,7 +343,6 @@ export class MseAudioEngine implements AudioEngine {
         throw new AudioPlatformError('decode', `No audio decoded: ${child.uri}`, index);
       this.#segments.push(segment);
       this.#segments.sort((a, b) => a.base - b.base);
-      if (index === (this.#source?.children.length ?? 0) - 1) this.#endOfStream(generation);
       return segment;
     } catch (error) {
       const failure =
@@ -397,11 +396,20 @@ export class MseAudioEngine implements AudioEngine {
       ).catch(() => undefined);
     }
     const next = index + 1;
-    if (next >= source.children.length || this.#failed.has(next)) return;
-    if (this.#segments.some((s) => s.index === next)) return;
-    await this.#placeChild(next, current.base + current.duration, generation).catch(
-      () => undefined,
-    );
+    if (next < source.children.length && !this.#failed.has(next)) {
+      if (!this.#segments.some((s) => s.index === next))
+        await this.#placeChild(next, current.base + current.duration, generation).catch(
+          () => undefined,
+        );
+    }
+    // Nothing more can follow: end the stream so the element plays out the last samples and ends,
+    // rather than waiting for data. A removal reopens the stream, so this runs after every fill.
+    if (generation === this.#generation && this.#index === index) {
+      const last = this.#segments.at(-1);
+      const following = last ? last.index + 1 : next;
+      if (following >= source.children.length || this.#failed.has(following))
+        this.#endOfStream(generation);
+    }
   }
 
   #onChildAppended(): void {
@@ -431,7 +439,10 @@ export class MseAudioEngine implements AudioEngine {
       void this.#fillWindow(this.#generation);
       return;
     }
-    if (time >= end - endSlack && !into) this.#reachedEnd(current);
+    const stalled =
+      this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && time >= end - 0.3;
+    if ((time >= end - endSlack || stalled) && (!into || into.index === current.index))
+      this.#reachedEnd(current);
     else this.#publish();
   }
 
