@@ -128,11 +128,6 @@ describe('PlayerTask commands', () => {
       },
     ],
     [
-      'skip to the current item counts as previous',
-      [{ type: 'skipToQueueItem', mediaId: id(0) }],
-      ({ skip }) => expect(skip).toBe('skippingToPrevious'),
-    ],
-    [
       'rewind at 4 s seeks to 0',
       [{ type: 'seekTo', positionMs: 4_000 }, { type: 'rewind' }],
       ({ calls }) => expect(calls).toEqual(['seek 4000', 'seek 0']),
@@ -160,6 +155,18 @@ describe('PlayerTask commands', () => {
     check({ calls: engine.calls, skip: task.skipState });
     await flush();
     expect(background.lastQueueIds).toEqual(abc.map((i) => i.id));
+  });
+
+  it('skipping to the buffered current item publishes skipping-to-previous, then ready', async () => {
+    const { task, background } = await started();
+    background.states.length = 0;
+    await task.onCommand({ type: 'skipToQueueItem', mediaId: id(0) });
+    await flush();
+    expect(background.states.map((s) => s.processingState)).toEqual([
+      'skippingToPrevious',
+      'ready',
+    ]);
+    expect(task.skipState).toBeUndefined();
   });
 
   it('publishes the skip state until the engine is ready again', async () => {

@@ -57,6 +57,7 @@ export class PlayerTask implements AudioTaskHandler {
   #publishedQueue: readonly MediaItem[] = [];
   #currentItem?: MediaItem;
   #stopping = false;
+  #skipToken = 0;
 
   constructor(private readonly service: AudioServiceBackground) {
     this.player = service.createEngine();
@@ -202,10 +203,18 @@ export class PlayerTask implements AudioTaskHandler {
     const index = this.queue.findIndex((item) => item.id === mediaId);
     if (index < 0) return;
     const current = this.player.snapshot.currentIndex ?? 0;
-    this.skipState = index > current ? 'skippingToNext' : 'skippingToPrevious';
-    this.player
-      .seek(0, index)
-      .catch((error: unknown) => devLog(`Skip failed: ${String(error)}`, logName));
+    const skip = index > current ? 'skippingToNext' : 'skippingToPrevious';
+    this.skipState = skip;
+    const token = ++this.#skipToken;
+    this.player.seek(0, index).then(
+      () => {
+        // A child already buffered is ready at once, with no state change to clear the skip.
+        if (token !== this.#skipToken || this.player.snapshot.processingState !== 'ready') return;
+        this.skipState = undefined;
+        if (!this.#stopping) void this.#broadcast();
+      },
+      (error: unknown) => devLog(`Skip failed: ${String(error)}`, logName),
+    );
   }
 
   async #seekRelative(offsetMs: number): Promise<void> {

@@ -74,8 +74,14 @@ export class MseAudioEngine implements AudioEngine {
   get currentIndex(): Observable<number | undefined> {
     return this.#field((s) => s.currentIndex);
   }
+  /** Emits again for each child, even when its duration equals the last one's. */
   get duration(): Observable<number | undefined> {
-    return this.#field((s) => s.durationMs);
+    return this.#snapshots.pipe(
+      distinctUntilChanged(
+        (a, b) => a.currentIndex === b.currentIndex && a.durationMs === b.durationMs,
+      ),
+      map((s) => s.durationMs),
+    );
   }
   get processingState(): Observable<EngineProcessingState> {
     return this.#field((s) => s.processingState);
