@@ -73,4 +73,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', '**/fixtures/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Tests may read this build's configuration document as a fixture.
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: zones.filter((zone) => zone.from !== './src/build') },
+      ],
+    },
+  },
 );

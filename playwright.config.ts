@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 
 // Debian's chromium: Playwright cannot download browsers on these machines.
@@ -13,7 +14,11 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 4310);
+// Each checkout gets its own port, so test runs of two checkouts on one machine never share a server.
+const port = Number(
+  process.env.E2E_PORT ??
+    4310 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 600),
+);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +47,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

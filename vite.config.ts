@@ -1,18 +1,62 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { configCheckPlugin } from './scripts/config-check-plugin';
+
+const configDocument = resolve(
+  import.meta.dirname,
+  process.env.APP_CONFIG ?? 'src/build/app-config.json',
+);
+
+const identity = JSON.parse(readFileSync(configDocument, 'utf8')) as {
+  displayName: string;
+  colorScheme: { primary: string; background: string };
+};
+const webColour = (argb: string) => `#${argb.slice(4)}`;
+
+/** Points the app at the build's configuration document and refuses to build a broken one. */
+function configCheck(): Plugin {
+  return {
+    name: 'app-config-check',
+    config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
+    configResolved(config) {
+      if (config.command !== 'build' || process.env.VITEST) return;
+      execFileSync('npx', ['tsx', 'scripts/check-config.ts'], { stdio: 'inherit' });
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
-    configCheckPlugin(),
+    configCheck(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      manifest: false,
+      manifest: {
+        name: identity.displayName,
+        short_name: identity.displayName,
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: webColour(identity.colorScheme.primary),
+        background_color: webColour(identity.colorScheme.background),
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,eot,svg,png,jpg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app/start-up';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Starting</p>);
+main();

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 declare module 'app-config-document' {
   const document: unknown;
@@ -15,4 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_INTERSTITIAL_ID: string;
   readonly VITE_FACEBOOK_BANNER_ID: string;
   readonly VITE_FACEBOOK_INTERSTITIAL_ID: string;
+  /** Web test ads: share of loads that fill, 0 to 1, or "hang"; default 1. */
+  readonly VITE_TEST_ADS_FILL?: string;
+  /** Web test ads: load latency in milliseconds; default 300. */
+  readonly VITE_TEST_ADS_LATENCY_MS?: string;
 }

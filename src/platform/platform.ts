@@ -8,6 +8,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { Permissions } from './permissions';
 import type { Preferences } from './prefs';
 import type { ShareSheet } from './share';
+import type { SystemBack } from './system-back';
 import type { TempFiles } from './temp-files';
 
 /** Every platform service the app reaches, handed down from start-up. */
@@ -23,4 +24,10 @@ export interface Platform {
   readonly assets: AssetLoader;
   readonly share: ShareSheet;
   readonly permissions: Permissions;
+  readonly systemBack: SystemBack;
+}
+
+export interface PlatformOptions {
+  /** Channels whose handlers live in the native shell; on the web nothing handles them. */
+  readonly nativeChannels?: readonly string[];
 }

@@ -13,8 +13,19 @@ export class PreferenceTypeError extends Error {
   }
 }
 
+/** The stored data under the key is not a value this store wrote. */
+export class PreferenceFormatError extends Error {
+  constructor(readonly key: string) {
+    super(`Preference '${key}' holds unreadable data`);
+    this.name = 'PreferenceFormatError';
+  }
+}
+
 export interface Preferences {
-  /** Absent keys read as undefined; a value of another type rejects with PreferenceTypeError. */
+  /**
+   * Absent keys read as undefined; a value of another type rejects with PreferenceTypeError,
+   * unreadable stored data with PreferenceFormatError.
+   */
   getBool(key: string): Promise<boolean | undefined>;
   getNumber(key: string): Promise<number | undefined>;
   getString(key: string): Promise<string | undefined>;

@@ -8,8 +8,11 @@ export interface ShareFile {
   readonly text?: string;
 }
 
-/** "shared": handed to the share sheet; "saved": no sheet can take files, so it was downloaded. */
-export type ShareOutcome = 'shared' | 'saved';
+/**
+ * "shared": handed to the share sheet; "cancelled": the user closed the sheet, which is no failure;
+ * "saved": no sheet can take files here, so the file was downloaded instead.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'saved';
 
 export interface ShareSheet {
   shareFile(file: ShareFile): Promise<ShareOutcome>;

@@ -27,3 +27,10 @@ export function usePageNavigator(): PageNavigator {
   if (!navigator) throw new Error('usePageNavigator needs the app root');
   return navigator;
 }
+
+/** True while the page is the top of the stack; pages below stay mounted but inactive. */
+export const PageActiveContext = createContext<boolean>(true);
+
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}

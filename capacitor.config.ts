@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs';
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The shell takes its identity from the same configuration document as the web build.
+const document = JSON.parse(
+  readFileSync(process.env.APP_CONFIG ?? 'src/build/app-config.json', 'utf8'),
+) as { packageId: string; displayName: string };
+
+const config: CapacitorConfig = {
+  appId: document.packageId,
+  appName: document.displayName,
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+};
+
+export default config;

@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { SentryIngest, type SentryEvent } from './support/sentry-ingest';
+
+const release = 'com.nadastudio.lagusantai+1.6.0+1006@2.0.7';
+const scopeTags = {
+  builderVersion: '2.0.7',
+  appId: 'com.nadastudio.lagusantai',
+  appVersion: '1.6.0',
+  versionCode: '1006',
+};
+
+test('the first screen is the dashboard and the title keeps its quotes', async ({ page }) => {
+  await page.goto('./');
+  await expect(page).toHaveTitle('"Lagu Santai Offline"');
+  await expect(page).toHaveURL(/#\/dashboard_1613495600_5be0f3a9c1$/);
+  await expect(page.getByText('Dashboard').first()).toBeVisible();
+});
+
+test.describe('crash reporting', () => {
+  let ingest: SentryIngest;
+  test.beforeEach(() => {
+    ingest = new SentryIngest();
+  });
+  test.afterEach(async () => ingest.stop());
+
+  test('an error of unawaited start-up work arrives with release, user and tags', async ({
+    page,
+  }) => {
+    await ingest.attach(page);
+    // A preference of the wrong type: the analytics listener's background read fails.
+    await page.addInitScript(() =>
+      localStorage.setItem('prefs.FIREBASE_ANALYTICS_ENABLED', '{"t":"string","v":"yes"}'),
+    );
+    await page.goto('./');
+    const event = await ingest.waitFor(
+      (e: SentryEvent) => e.exception?.values?.[0]?.type === 'PreferenceTypeError',
+      page,
+    );
+    expect(event.release).toBe(release);
+    expect(event.user?.id).toBe('48213');
+    expect(event.tags).toMatchObject(scopeTags);
+    await expect(page.getByText('Dashboard').first()).toBeVisible();
+  });
+
+  test('an event captured with a text hint carries the activity tag too', async ({ page }) => {
+    await ingest.attach(page);
+    await page.goto('./');
+    await expect(page.getByText('Dashboard').first()).toBeVisible();
+    await page.evaluate(() => {
+      type Carrier = Record<string, { defaultCurrentScope: SentryScope }> & { version: string };
+      interface SentryScope {
+        getClient(): { captureException(e: unknown, hint: unknown, scope: unknown): void };
+      }
+      const carrier = (globalThis as unknown as { __SENTRY__: Carrier }).__SENTRY__;
+      const scope = carrier[carrier.version]!.defaultCurrentScope;
+      scope.getClient().captureException(new Error('hinted'), { data: 'Player 1' }, scope);
+    });
+    const event = await ingest.waitFor((e) => e.exception?.values?.[0]?.value === 'hinted', page);
+    expect(event.tags).toEqual({ ...scopeTags, activity: 'Player 1' });
+    expect(event.release).toBe(release);
+  });
+});

@@ -1,0 +1,28 @@
+import type { AdMobSdk } from '../platform/admob-sdk';
+import type { AudienceNetworkSdk } from '../platform/audience-network-sdk';
+
+export interface AdSdks {
+  readonly admob: AdMobSdk;
+  readonly audienceNetwork: AudienceNetworkSdk;
+}
+
+/** Each SDK is initialised at most once per process, whichever provider asks first. */
+export class SdkInitialisation {
+  #admobStarted = false;
+  #audienceNetworkStarted = false;
+
+  constructor(private readonly sdks: AdSdks) {}
+
+  admob(): void {
+    if (this.#admobStarted) return;
+    this.#admobStarted = true;
+    this.sdks.admob.initialize().catch(() => undefined);
+  }
+
+  audienceNetwork(): void {
+    if (this.#audienceNetworkStarted) return;
+    this.#audienceNetworkStarted = true;
+    // The answer is not used: a failed initialisation shows up as failed loads.
+    this.sdks.audienceNetwork.initialize().catch(() => false);
+  }
+}

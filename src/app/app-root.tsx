@@ -1,0 +1,66 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppConfigContext, PlatformContext } from '../core/app-context';
+import type { AppConfig } from '../core/config/records';
+import { muiThemeFor } from '../core/mui-theme';
+import { PageHooksContext, type PageHooks } from '../core/page-hooks';
+import type { Platform } from '../platform/platform';
+import { BannerManager } from '../ads/banner-manager';
+import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
+import { BannerSlotContext } from '../screens/page-frame/banner-slot';
+import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
+import type { HistoryStack } from './history-stack';
+import { buildRouteTable } from './route-table';
+import { StackNavigator } from './stack-navigator';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly stack: HistoryStack;
+  readonly pageHooks: PageHooks;
+  /** App-wide dialogs and notices, above every page. */
+  readonly overlays?: ReactNode;
+}
+
+/** The top of the UI: configuration and services for every screen, the theme and the page stack. */
+export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRootProps) {
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => {
+    ratePrompt.initialise(config.ratePrompt, platform);
+    void showLaunchNoticeOnce(platform.prefs);
+  }, [config, platform]);
+  useEffect(() => {
+    document.title = config.displayName;
+  }, [config.displayName]);
+  useEffect(() => {
+    // The first frame that shows the initial page, for start-up measurements.
+    requestAnimationFrame(() => performance.mark('first-frame'));
+  }, []);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <PlatformContext.Provider value={platform}>
+        <PageHooksContext.Provider value={pageHooks}>
+          <ThemeProvider theme={muiThemeFor(config.theme)}>
+            <CssBaseline />
+            <SelfHostedFonts />
+            <GlobalStyles
+              styles={{
+                // The edge swipe opens the drawer rather than the browser's history gesture.
+                'html, body, #root': { overscrollBehavior: 'none' },
+              }}
+            />
+            <BannerSlotContext.Provider value={BannerManager.instance()}>
+              <StackNavigator stack={stack} routes={routes}>
+                {overlays}
+              </StackNavigator>
+            </BannerSlotContext.Provider>
+          </ThemeProvider>
+        </PageHooksContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

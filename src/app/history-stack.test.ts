@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HistoryStack, type HistoryPort } from './history-stack';
+
+/** Browser history in memory; popstate arrives asynchronously, as in a browser. */
+function fakeHistory() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
+  let index = 0;
+  let listener: ((state: unknown) => void) | undefined;
+  const pop = (delta: number) => {
+    const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
+    if (next === index) return;
+    index = next;
+    queueMicrotask(() => listener?.(entries[index]?.state));
+  };
+  const port: HistoryPort = {
+    get state() {
+      return entries[index]?.state;
+    },
+    pushState(state, url) {
+      entries.splice(index + 1, entries.length, { state, url });
+      index++;
+    },
+    replaceState(state, url) {
+      entries[index] = { state, url };
+    },
+    back: () => pop(-1),
+    go: pop,
+    onPopState(l) {
+      listener = l;
+      return () => (listener = undefined);
+    },
+  };
+  return { port, urls: () => entries.slice(0, index + 1).map((e) => e.url), pop };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const routes = (stack: HistoryStack) => stack.pages().map((p) => p.route);
+
+describe('HistoryStack', () => {
+  it('pushes and pops pages with browser history, reporting each page change', async () => {
+    const history = fakeHistory();
+    const changes: string[] = [];
+    const stack = new HistoryStack(history.port, '/home', (from, to) =>
+      changes.push(`${from}>${to}`),
+    );
+    stack.push('/a');
+    stack.push('/b');
+    expect(history.urls()).toEqual(['#/home', '#/a', '#/b']);
+    history.pop(-1);
+    await settle();
+    expect(routes(stack)).toEqual(['/home', '/a']);
+    stack.back();
+    await settle();
+    expect(routes(stack)).toEqual(['/home']);
+    expect(stack.canPop()).toBe(false);
+    expect(changes).toEqual(['undefined>/home', '/home>/a', '/a>/b', '/b>/a', '/a>/home']);
+  });
+
+  it('closes the top overlay on back before the page', async () => {
+    const history = fakeHistory();
+    const stack = new HistoryStack(history.port, '/home', () => undefined);
+    stack.push('/a');
+    const onBack = vi.fn();
+    stack.openOverlay(onBack);
+    history.pop(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(routes(stack)).toEqual(['/home', '/a']);
+  });
+
+  it('replaces an open drawer with the route, so back returns to the page that had it', async () => {
+    const history = fakeHistory();
+    const stack = new HistoryStack(history.port, '/home', () => undefined);
+    const onBack = vi.fn();
+    const drawer = stack.openOverlay(onBack);
+    stack.replaceOverlayWithRoute(drawer, '/player');
+    expect(routes(stack)).toEqual(['/home', '/player']);
+    expect(history.urls()).toEqual(['#/home', '#/player']);
+    stack.back();
+    await settle();
+    expect(routes(stack)).toEqual(['/home']);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('closing an overlay from the app runs no back action and orders a push after it', async () => {
+    const history = fakeHistory();
+    const stack = new HistoryStack(history.port, '/home', () => undefined);
+    const onBack = vi.fn();
+    const search = stack.openOverlay(onBack);
+    stack.closeOverlay(search);
+    stack.push('/a');
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(history.urls()).toEqual(['#/home', '#/a']);
+    expect(stack.snapshot().map((e) => e.kind)).toEqual(['page', 'page']);
+  });
+});

@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The service worker keeps the shell and the packaged media for offline starts. It registers after
+ * the first frame so it never competes with start-up; the Android shell serves files locally.
+ */
+export function registerOffline(): void {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}

@@ -1,0 +1,87 @@
+import { createRoot } from 'react-dom/client';
+import { BannerManager } from '../ads/banner-manager';
+import { InterstitialScheduler } from '../ads/interstitial-scheduler';
+import { setUpAds } from '../ads/set-up-ads';
+import { appConfigDocument, buildSettings } from '../build/app-config';
+import { testAdBuildSettings } from '../build/test-ad-settings';
+import { createAppConfig } from '../core/config/create-app-config';
+import type { AppConfig } from '../core/config/records';
+import { setErrorSink } from '../core/error-sink';
+import { setDebugHook } from '../core/log';
+import { ActivityNavigator } from '../core/navigation/activity-navigator';
+import { createPlatform } from '../platform/create-platform';
+import { loadAdSdks } from '../platform/load-ad-sdks';
+import type { Platform } from '../platform/platform';
+import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
+import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
+import { BackendService } from '../services/backend/backend-service';
+import {
+  captureError,
+  configureCrashScope,
+  reactRootErrorHandlers,
+  recordNavigation,
+  startCrashReporting,
+} from '../services/crash-reporting';
+import { ServiceDialogs } from '../services/dialogs/service-dialogs';
+import { ratePrompt } from '../services/rating/rate-prompt-controller';
+import { AppRoot } from './app-root';
+import { browserHistory, HistoryStack } from './history-stack';
+import { registerOffline } from './register-offline';
+
+/** Sets up ads and the services that pages rely on; the app is shown when this completes. */
+export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
+  ActivityNavigator.instance().usePermissions(platform.permissions);
+  const scheduler = new InterstitialScheduler(platform.clock, () => BackendService.instance());
+  BackendService.start(scheduler, config.backend, platform);
+  await setUpAds({
+    config,
+    device: platform.device,
+    navigator: ActivityNavigator.instance(),
+    scheduler,
+    bannerManager: BannerManager.instance(),
+    backend: () => BackendService.instance(),
+    sdks: () => loadAdSdks(testAdBuildSettings),
+  });
+}
+
+export function showApp(config: AppConfig, platform: Platform): void {
+  ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs));
+
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
+  platform.systemBack.subscribe(() => {
+    if (stack.snapshot().length > 1) stack.back();
+    else platform.systemBack.exit();
+  });
+  createRoot(element, reactRootErrorHandlers).render(
+    <AppRoot
+      config={config}
+      platform={platform}
+      stack={stack}
+      pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
+      overlays={<ServiceDialogs />}
+    />,
+  );
+  void sendAnalyticsUser(config, platform.channels);
+  registerOffline();
+}
+
+/** The entry point: nothing here waits for the network. */
+export function main(): void {
+  setDebugHook(() => undefined);
+  const config = createAppConfig(appConfigDocument, buildSettings);
+  void runGuarded(config);
+}
+
+async function runGuarded(config: AppConfig): Promise<void> {
+  const platform = await createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] });
+  await startCrashReporting(config, () => {
+    setErrorSink(captureError);
+    startAdsAndServices(config, platform).then(
+      () => showApp(config, platform),
+      (error: unknown) => captureError(error),
+    );
+  });
+  configureCrashScope(config);
+}

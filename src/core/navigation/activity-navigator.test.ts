@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildConfig } from '../config/fixtures/test-config';
+import type { ActivityConfig } from '../config/records';
+import * as errorSink from '../error-sink';
+import { ActivityNavigator, type NavigationListener } from './activity-navigator';
+
+const player = buildConfig().activities[0]!.activity;
+const withPermission: ActivityConfig = { ...player, requiredPermissions: ['camera', 'storage'] };
+
+function recorder(log: string[], name: string, hold = false) {
+  let held: (() => void) | undefined;
+  const listener: NavigationListener = {
+    interceptNavigation: (_a, proceed) => {
+      log.push(`${name}.intercept`);
+      if (hold) held = proceed;
+      return hold;
+    },
+    willOpen: () => log.push(`${name}.willOpen`),
+  };
+  return { listener, proceed: () => held?.() };
+}
+
+function navigatorWith(...listeners: NavigationListener[]) {
+  const navigator = new (ActivityNavigator as unknown as new () => ActivityNavigator)();
+  listeners.forEach((l) => navigator.addListener(l));
+  return navigator;
+}
+
+describe('ActivityNavigator', () => {
+  it('offers every listener in order, then tells willOpen in order, then pushes', async () => {
+    const log: string[] = [];
+    const a = recorder(log, 'scheduler');
+    const b = recorder(log, 'banners');
+    const c = recorder(log, 'analytics');
+    await navigatorWith(a.listener, b.listener, c.listener).navigate(player, () =>
+      log.push('push'),
+    );
+    expect(log).toEqual([
+      'scheduler.intercept',
+      'banners.intercept',
+      'analytics.intercept',
+      'scheduler.willOpen',
+      'banners.willOpen',
+      'analytics.willOpen',
+      'push',
+    ]);
+  });
+
+  it('holds the push until the listener that answered true proceeds; the others are still asked', async () => {
+    const log: string[] = [];
+    const scheduler = recorder(log, 'scheduler', true);
+    const banners = recorder(log, 'banners');
+    await navigatorWith(scheduler.listener, banners.listener).navigate(player, () =>
+      log.push('push'),
+    );
+    expect(log).toEqual(['scheduler.intercept', 'banners.intercept']);
+    scheduler.proceed();
+    expect(log.slice(2)).toEqual(['scheduler.willOpen', 'banners.willOpen', 'push']);
+  });
+
+  it('with a denied permission requests all of them and opens without offering listeners', async () => {
+    const log: string[] = [];
+    const navigator = navigatorWith(recorder(log, 'scheduler', true).listener);
+    const request = vi.fn(() => Promise.resolve());
+    navigator.usePermissions({
+      status: (p) => Promise.resolve(p === 'camera' ? 'denied' : 'granted'),
+      request,
+    });
+    await navigator.navigate(withPermission, () => log.push('push'));
+    expect(request).toHaveBeenCalledWith(['camera', 'storage']);
+    expect(log).toEqual(['scheduler.willOpen', 'push']);
+  });
+
+  it('leaves the navigation unfinished when the permission request fails, reporting it', async () => {
+    const report = vi.spyOn(errorSink, 'reportError').mockImplementation(() => undefined);
+    const navigator = navigatorWith();
+    navigator.usePermissions({
+      status: () => Promise.resolve('denied'),
+      request: () => Promise.reject(new Error('request failed')),
+    });
+    const go = vi.fn();
+    await navigator.navigate(withPermission, go);
+    expect(go).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(new Error('request failed'));
+  });
+
+  it('is one instance for the process', () => {
+    expect(ActivityNavigator.instance()).toBe(ActivityNavigator.instance());
+  });
+});

@@ -1,0 +1,83 @@
+import type {
+  AudienceNetworkListener,
+  AudienceNetworkResult,
+  AudienceNetworkSdk,
+} from './audience-network-sdk';
+import type { ChannelArguments } from './channel';
+
+export const audienceNetworkChannel = 'audience_network';
+
+/** The channel's two directions: calls to the native side and the events it sends back. */
+export interface AudienceNetworkChannel {
+  invoke(method: string, args: ChannelArguments): Promise<unknown>;
+  /** Events arrive as { id, result, value }: the ad they concern and what happened. */
+  onEvent(handler: (args: ChannelArguments) => void): void;
+}
+
+const results: readonly AudienceNetworkResult[] = [
+  'displayed',
+  'dismissed',
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+];
+
+/**
+ * The Audience Network on Android over a named channel; the SDK itself lives in the shell.
+ * Native banner views sit over the WebView, placed over their host box.
+ */
+export function createChannelAudienceNetwork(channel: AudienceNetworkChannel): AudienceNetworkSdk {
+  const listeners = new Map<number, AudienceNetworkListener>();
+  let nextId = 1;
+  channel.onEvent((args) => {
+    const listener = listeners.get(Number(args.id));
+    const result = results.find((r) => r === args.result);
+    if (listener && result) listener(result, args.value);
+  });
+  const failed = (listener: AudienceNetworkListener) => (error: unknown) =>
+    listener('error', error instanceof Error ? error.message : error);
+
+  return {
+    initialize: () =>
+      channel.invoke('init', {}).then(
+        (answer) => answer === true,
+        () => false,
+      ),
+
+    loadInterstitial(placementId, listener) {
+      const id = nextId++;
+      listeners.set(id, listener);
+      channel.invoke('loadInterstitialAd', { id, placementId }).catch(failed(listener));
+    },
+
+    showInterstitial(delayMs) {
+      void channel.invoke('showInterstitialAd', { delay: delayMs }).catch(() => undefined);
+    },
+
+    createBannerView({ placementId, size, keepAlive }, listener) {
+      return {
+        attach(host) {
+          const id = nextId++;
+          listeners.set(id, listener);
+          const box = host.getBoundingClientRect();
+          channel
+            .invoke('showBannerAd', {
+              id,
+              placementId,
+              width: size.width,
+              height: size.height,
+              keepAlive,
+              left: Math.round(box.left),
+              top: Math.round(box.top),
+            })
+            .catch(failed(listener));
+          return () => {
+            listeners.delete(id);
+            void channel.invoke('removeBannerAd', { id }).catch(() => undefined);
+          };
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelError, MissingChannelHandlerError } from './channel';
+import { ChannelRegistry } from './channels';
+import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
+
+describe('channel registry', () => {
+  it('rejects a call nothing handles, naming channel and method', async () => {
+    const channels = new ChannelRegistry();
+    const error: unknown = await channels
+      .invoke('flurry', 'userId', { userId: '123' })
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(MissingChannelHandlerError);
+    expect((error as Error).message).toBe("No handler for method 'userId' on channel 'flurry'");
+  });
+
+  it('routes to the channel handler, passes its errors on, and forgets a removed handler', async () => {
+    const channels = new ChannelRegistry();
+    channels.setHandler('ringtone_set', async (method, args) => {
+      if (method === 'setAlarm') throw new ChannelError('denied', 'not granted');
+      return `${method}:${String(args.path)}`;
+    });
+
+    expect(await channels.invoke('ringtone_set', 'setRingtone', { path: '/a' })).toBe(
+      'setRingtone:/a',
+    );
+    await expect(channels.invoke('ringtone_set', 'setAlarm', {})).rejects.toThrow('not granted');
+
+    channels.setHandler('ringtone_set', undefined);
+    await expect(channels.invoke('ringtone_set', 'setRingtone', {})).rejects.toBeInstanceOf(
+      MissingChannelHandlerError,
+    );
+  });
+});
+
+describe('native channel bridge', () => {
+  const plugin = (answer: () => Promise<{ result?: unknown }>): MethodChannelPlugin => ({
+    invoke: answer,
+  });
+
+  it('answers the native result', async () => {
+    const handler = nativeChannelHandler('ringtone_set', {
+      invoke: async (options) => ({ result: options }),
+    });
+    expect(await handler('setRingtone', { path: '/x' })).toEqual({
+      channel: 'ringtone_set',
+      method: 'setRingtone',
+      args: { path: '/x' },
+    });
+  });
+
+  it('keeps the code and message of a native error', async () => {
+    const message = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+    const handler = nativeChannelHandler(
+      'ringtone_set',
+      plugin(() => Promise.reject(Object.assign(new Error(message), { code: 'SECURITY' }))),
+    );
+    const error = await handler('setRingtone', {}).catch((e) => e);
+    expect(error).toBeInstanceOf(ChannelError);
+    expect(error).toMatchObject({ code: 'SECURITY', message });
+  });
+
+  it('reports an unimplemented channel as a missing handler', async () => {
+    const handler = nativeChannelHandler(
+      'flurry',
+      plugin(() =>
+        Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
+      ),
+    );
+    await expect(handler('userId', {})).rejects.toBeInstanceOf(MissingChannelHandlerError);
+  });
+});

@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform, PlatformOptions } from './platform';
+import { createWebPlatform } from './web-platform';
+
+/** Start-up's one way to the platform. The Capacitor plugins load only inside the shell. */
+export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createNativePlatform } = await import('./native-platform');
+  return createNativePlatform(options);
+}

@@ -1,0 +1,66 @@
+import { AssetNotFoundError, type AssetLoader } from './assets';
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Packaged assets as the app itself serves them (the service worker offline, the WebView's local
+ * server on Android). The base is resolved once, at start-up, so later history entries with
+ * deeper paths do not move it.
+ */
+export class FetchAssetLoader implements AssetLoader {
+  readonly canReadRanges = true;
+  private readonly base: string;
+
+  constructor(
+    base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href,
+    private readonly fetchFn: Fetch = (url, init) => globalThis.fetch(url, init),
+  ) {
+    this.base = base.endsWith('/') ? base : `${base}/`;
+  }
+
+  url(key: string): string {
+    return this.base + key.split('/').map(encodeURIComponent).join('/');
+  }
+
+  async load(key: string): Promise<Uint8Array> {
+    const response = await this.request(key, {});
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  async loadRange(key: string, start: number, end: number): Promise<Uint8Array> {
+    if (end <= start) return new Uint8Array();
+    const response = await this.request(key, { Range: `bytes=${start}-${end - 1}` });
+    // 416: the range starts past the end of the file.
+    if (response.status === 416) return new Uint8Array();
+    const body = new Uint8Array(await response.arrayBuffer());
+    // Copy the slice out of a whole file so the rest can be freed.
+    return isWholeFile(response, body, end - start)
+      ? body.slice(start, end)
+      : body.subarray(0, end - start);
+  }
+
+  private async request(key: string, headers: Record<string, string>): Promise<Response> {
+    const response = await this.fetchFn(this.url(key), { headers });
+    if (response.status === 404 || isFallbackPage(key, response)) throw new AssetNotFoundError(key);
+    if (!response.ok && response.status !== 416) {
+      throw new Error(`Unable to load asset ${key}: HTTP ${response.status}`);
+    }
+    return response;
+  }
+}
+
+/**
+ * A server that ignores Range answers 200 with the whole file. The Android WebView's local server
+ * answers 206 but still sends the whole file, which its Content-Range total gives away.
+ */
+function isWholeFile(response: Response, body: Uint8Array, requested: number): boolean {
+  if (response.status !== 206) return true;
+  const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1];
+  return body.length > requested || body.length === Number(total);
+}
+
+/** A server with a single-page fallback answers a missing file with the app's HTML page. */
+function isFallbackPage(key: string, response: Response): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return type.startsWith('text/html') && !/\.html?$/i.test(key);
+}

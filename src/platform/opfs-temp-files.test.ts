@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OpfsTempFiles } from './opfs-temp-files';
+import { InvalidTempFileNameError } from './temp-files';
+import { PlatformUnavailableError } from './unavailable';
+
+/** The part of an OPFS directory the temp files use, kept in memory. */
+function memoryRoot() {
+  const files = new Map<string, Blob>();
+  const notFound = () => new DOMException('missing', 'NotFoundError');
+  const fileHandle = (name: string) => ({
+    getFile: async () => new File([files.get(name) ?? new Blob()], name),
+    createWritable: async () => {
+      const parts: BlobPart[] = [];
+      return {
+        write: async (chunk: BlobPart) => void parts.push(chunk),
+        close: async () => void files.set(name, new Blob(parts)),
+      };
+    },
+  });
+  const tmp = {
+    getFileHandle: async (name: string, options?: { create?: boolean }) => {
+      if (!files.has(name) && !options?.create) throw notFound();
+      return fileHandle(name);
+    },
+    removeEntry: async (name: string) => {
+      if (!files.delete(name)) throw notFound();
+    },
+  };
+  const root = { getDirectoryHandle: vi.fn(async () => tmp) };
+  return {
+    files,
+    root: async () => root as unknown as FileSystemDirectoryHandle,
+    rootHandle: root,
+  };
+}
+
+describe('OPFS temp files', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('writes, reads back, and removes a file in the tmp directory', async () => {
+    const { files, root, rootHandle } = memoryRoot();
+    const temp = new OpfsTempFiles(root);
+
+    const written = await temp.write('file_1.mp3', new Uint8Array([7, 8, 9]));
+    expect(written.path).toBe('/tmp/file_1.mp3');
+    expect(written.url).toMatch(/^blob:/);
+    expect(rootHandle.getDirectoryHandle).toHaveBeenCalledWith('tmp', { create: true });
+    expect(await temp.read('file_1.mp3')).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await temp.exists('file_1.mp3')).toBe(true);
+
+    await temp.remove('file_1.mp3');
+    expect(files.size).toBe(0);
+    expect(await temp.exists('file_1.mp3')).toBe(false);
+    expect(await temp.read('file_1.mp3')).toBeUndefined();
+    await expect(temp.remove('file_1.mp3')).resolves.toBeUndefined();
+  });
+
+  it('revokes the previous URL of a rewritten or removed file', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const temp = new OpfsTempFiles(memoryRoot().root);
+
+    const first = await temp.write('image.jpg', new Uint8Array([1]));
+    const second = await temp.write('image.jpg', new Uint8Array([2]));
+    expect(second.url).not.toBe(first.url);
+    expect(revoke.mock.calls).toEqual([[first.url]]);
+    expect(await temp.read('image.jpg')).toEqual(new Uint8Array([2]));
+
+    await temp.remove('image.jpg');
+    expect(revoke.mock.calls).toEqual([[first.url], [second.url]]);
+  });
+
+  it.each(['', '.', '..', '../escape.mp3', 'a/b.mp3', '/image.jpg', 'a\\b.mp3', 'nul\0.mp3'])(
+    'refuses the name %j for every operation',
+    async (name) => {
+      const { files, root } = memoryRoot();
+      const temp = new OpfsTempFiles(root);
+      for (const call of [
+        () => temp.write(name, new Uint8Array([1])),
+        () => temp.read(name),
+        () => temp.exists(name),
+        () => temp.remove(name),
+      ]) {
+        await expect(call()).rejects.toBeInstanceOf(InvalidTempFileNameError);
+      }
+      expect(files.size).toBe(0);
+    },
+  );
+
+  it.each(['image My Song (live) .jpg', '..hidden', 'track..mp3', 'é ünïcödé.mp3'])(
+    'accepts the plain name %j',
+    async (name) => {
+      const temp = new OpfsTempFiles(memoryRoot().root);
+      await expect(temp.write(name, new Uint8Array([1]))).resolves.toMatchObject({
+        path: `/tmp/${name}`,
+      });
+    },
+  );
+
+  it('fails with an explicit unavailable error where the browser has no OPFS', async () => {
+    vi.stubGlobal('navigator', {});
+    const temp = new OpfsTempFiles();
+    await expect(temp.write('a.mp3', new Uint8Array())).rejects.toBeInstanceOf(
+      PlatformUnavailableError,
+    );
+  });
+});

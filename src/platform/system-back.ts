@@ -1,0 +1,13 @@
+/** The system's back control: the Android back button. Browser back reaches history directly. */
+export interface SystemBack {
+  /** The handler replaces the system's default (closing the app). */
+  subscribe(onBack: () => void): () => void;
+  /** Leaves the app, as back on the first page does on Android. */
+  exit(): void;
+}
+
+/** In a browser, back is the browser's own and moves history by itself. */
+export const webSystemBack: SystemBack = {
+  subscribe: () => () => undefined,
+  exit: () => undefined,
+};

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useState } from 'react';
+import { usePlatform } from '../core/app-context';
+import { AnimationController } from './animation-controller';
+import { canvasPng } from './canvas-png';
+import { loadQrEncoder } from './qr-encoder';
+import { shareQrCode } from './share-qr-code';
+import { entranceMs, hopMs } from './share-button-motion';
+
+export const missingDataMessage = 'Enter the data';
+
+export interface SnackMessage {
+  readonly text: string;
+  /** Tells repeated failures apart, so each gets its own 4 seconds. */
+  readonly id: number;
+}
+
+/** The state of one opening of the QR generator screen; nothing of it outlives the screen. */
+export interface QrGenerator {
+  readonly input: string;
+  readonly setInput: (text: string) => void;
+  readonly data: string;
+  readonly validationMessage: string | null;
+  readonly generate: () => void;
+  readonly share: () => void;
+  readonly entrance: AnimationController;
+  readonly hop: AnimationController;
+  readonly snack: SnackMessage | null;
+  readonly closeSnack: () => void;
+}
+
+export function useQrGenerator(): QrGenerator {
+  const platform = usePlatform();
+  const [input, setInput] = useState('');
+  const [data, setData] = useState('');
+  const [validationMessage, setValidationMessage] = useState<string | null>(null);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [entrance] = useState(() => new AnimationController(entranceMs));
+  const [hop] = useState(() => new AnimationController(hopMs));
+
+  useEffect(() => {
+    // Fetch the encoder while the user types, so the first press draws at once.
+    loadQrEncoder().catch(() => undefined);
+    return () => {
+      entrance.dispose();
+      hop.dispose();
+    };
+  }, [entrance, hop]);
+
+  const generate = useCallback(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setData(input);
+    const valid = input !== '';
+    setValidationMessage(valid ? null : missingDataMessage);
+    if (!valid) return;
+    if (entrance.value === 0) {
+      entrance.forward();
+    } else {
+      hop.reset();
+      hop.forward();
+    }
+  }, [input, entrance, hop]);
+
+  const share = useCallback(() => {
+    void shareQrCode(data, {
+      loadEncoder: loadQrEncoder,
+      encodePng: canvasPng,
+      share: platform.share,
+      onError: (text) => setSnack((last) => ({ text, id: (last?.id ?? 0) + 1 })),
+    });
+  }, [data, platform]);
+
+  const closeSnack = useCallback(() => setSnack(null), []);
+
+  return {
+    input,
+    setInput,
+    data,
+    validationMessage,
+    generate,
+    share,
+    entrance,
+    hop,
+    snack,
+    closeSnack,
+  };
+}

@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { useAppConfig } from '../../core/app-context';
+import type { CarouselGroup, DashboardCard } from '../../core/config/records';
+import { resolveAll } from '../../core/config/resolve-item';
+import { DashboardCardView } from './dashboard-card-view';
+
+/** A horizontally scrolling row of cards, as high as visibleFraction of one grid column. */
+export function CarouselView({ group }: { readonly group: CarouselGroup }) {
+  const config = useAppConfig();
+  const cards = useMemo(
+    () =>
+      resolveAll(config, group.items).filter(
+        (item): item is DashboardCard => item.kind === 'activityCard' || item.kind === 'linkCard',
+      ),
+    [config, group],
+  );
+  // 100cqw is the grid's width (the grid is the size container).
+  const height = `calc(100cqw * ${group.visibleFraction} / ${group.columns})`;
+  const row = `calc(${height} / ${group.rows})`;
+  return (
+    <div
+      role="group"
+      aria-label="Carousel"
+      style={{
+        height,
+        display: 'grid',
+        gridTemplateRows: `repeat(${group.rows}, ${row})`,
+        gridAutoFlow: 'column dense',
+        gridAutoColumns: 'max-content',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {cards.map((card, index) => (
+        <DashboardCardView
+          key={index}
+          card={card}
+          style={{
+            gridRow: `span ${Math.min(card.crossCells, group.rows)}`,
+            width: `calc(${row} * ${card.mainCells})`,
+            height: '100%',
+          }}
+        />
+      ))}
+    </div>
+  );
+}

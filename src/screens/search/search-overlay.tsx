@@ -1,0 +1,131 @@
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '../../core/app-context';
+import { cssColour, withOpacity } from '../../core/config/colour';
+import type { OverlayHandle } from '../../core/navigation/page-navigator';
+import { usePageNavigator } from '../../core/navigation/page-navigator';
+import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
+import { useFrame } from '../page-frame/frame-context';
+import { queryChanged } from './search-activities';
+import { useSearchScope } from './search-scope';
+import { useController } from '../../core/use-controller';
+
+const backGlyph = { ...materialIcon(0xe093), matchTextDirection: true };
+const searchGlyph = materialIcon(0xe567);
+
+/** The search field laid over the toolbar; slides in from the trailing edge while open. */
+export function SearchOverlay({ height }: { readonly height: number | string }) {
+  const config = useAppConfig();
+  const navigator = usePageNavigator();
+  const { theme } = useFrame();
+  const { bar, results } = useSearchScope();
+  const { open, focus } = useController(bar.states);
+  const [text, setText] = useState('');
+  const backHandle = useRef<OverlayHandle | null>(null);
+  const scheme = theme.colorScheme;
+
+  const change = (next: string) => {
+    setText(next);
+    queryChanged(config, results, next);
+  };
+
+  // System back closes an open field and is consumed; closing by any way ends the search.
+  useEffect(() => {
+    if (open) {
+      // The field becomes focusable only once it is shown.
+      focus.focus();
+      backHandle.current ??= navigator.openOverlay(() => {
+        backHandle.current = null;
+        bar.close();
+      });
+      return;
+    }
+    backHandle.current?.close();
+    backHandle.current = null;
+    setText('');
+    queryChanged(config, results, '');
+  }, [open, focus, navigator, bar, config, results]);
+
+  useEffect(
+    () => () => {
+      backHandle.current?.close();
+      backHandle.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div
+      role="search"
+      aria-hidden={!open || undefined}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        height,
+        width: open ? '100%' : '0%',
+        visibility: open ? 'visible' : 'hidden',
+        overflow: 'hidden',
+        backgroundColor: '#ffffff',
+        borderBottom: `1px solid ${cssColour(withOpacity(scheme.onBackground, 0.3))}`,
+        boxSizing: 'border-box',
+        zIndex: 2,
+        transition: open
+          ? 'width 400ms cubic-bezier(0.25, 0.1, 0.25, 1), visibility 0s'
+          : 'width 400ms cubic-bezier(0.25, 0.1, 0.25, 1), visibility 0s linear 400ms',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: '100%',
+          minWidth: 280,
+          padding: '0 4px',
+          gap: 4,
+        }}
+      >
+        <IconButton
+          aria-label="Close search"
+          tabIndex={open ? 0 : -1}
+          onClick={() => {
+            change('');
+            bar.close();
+          }}
+        >
+          <ConfiguredIcon icon={backGlyph} size={24} colour={scheme.onBackground} />
+        </IconButton>
+        <InputBase
+          value={text}
+          onChange={(event) => change(event.target.value)}
+          placeholder="Search"
+          inputRef={(element: HTMLInputElement | null) => focus.attach(element)}
+          inputProps={{ 'aria-label': 'Search', tabIndex: open ? 0 : -1, enterKeyHint: 'search' }}
+          sx={{
+            flex: 1,
+            paddingX: '12px',
+            height: 40,
+            borderRadius: '4px',
+            backgroundColor: cssColour(scheme.background),
+            color: cssColour(scheme.onBackground),
+            '& input::placeholder': {
+              color: cssColour(withOpacity(scheme.onBackground, 0.7)),
+              opacity: 1,
+            },
+          }}
+        />
+        <IconButton
+          aria-label="Submit search"
+          tabIndex={open ? 0 : -1}
+          onClick={() => {
+            queryChanged(config, results, text);
+            bar.close();
+          }}
+        >
+          <ConfiguredIcon icon={searchGlyph} size={24} colour={scheme.onBackground} />
+        </IconButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setErrorSink } from '../../core/error-sink';
+import { PreferenceTypeError } from '../../platform/prefs';
+import { ServiceDialogs } from '../dialogs/service-dialogs';
+import { RatePromptController } from '../rating/rate-prompt-controller';
+import { MemoryPrefs } from '../test-doubles';
+import { launchNotice } from './launch-notice-state';
+import { LAUNCH_NOTICE_KEY, showLaunchNoticeOnce } from './show-launch-notice-once';
+
+const errors: unknown[] = [];
+setErrorSink((error) => errors.push(error));
+
+afterEach(() => {
+  cleanup();
+  errors.length = 0;
+  act(() => launchNotice.next(null));
+});
+
+function launch(prefs: MemoryPrefs) {
+  render(<ServiceDialogs controller={new RatePromptController()} />);
+  return act(() => showLaunchNoticeOnce(prefs));
+}
+
+describe('launch notice', () => {
+  it('shows once on the first launch, with the flag written before it appears', async () => {
+    const prefs = new MemoryPrefs();
+    let flagWhenShown: unknown;
+    const subscription = launchNotice.subscribe((notice) => {
+      if (notice?.open) flagWhenShown = prefs.values.get(LAUNCH_NOTICE_KEY);
+    });
+    await launch(prefs);
+    subscription.unsubscribe();
+
+    expect(flagWhenShown).toBe(true);
+    expect(await prefs.getBool(LAUNCH_NOTICE_KEY)).toBe(true);
+    screen.getByRole('dialog', { name: 'Welcome!' });
+
+    // A tap outside leaves it open; its button closes it.
+    const container = document.querySelector('.MuiDialog-container');
+    expect(container).not.toBeNull();
+    if (container) await userEvent.click(container);
+    expect(launchNotice.getValue()?.open).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'START LISTENING' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('stays hidden on later launches', async () => {
+    const prefs = new MemoryPrefs();
+    prefs.values.set(LAUNCH_NOTICE_KEY, true);
+    await launch(prefs);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reports a flag of another type, shows nothing and keeps the stored value', async () => {
+    const prefs = new MemoryPrefs();
+    prefs.values.set(LAUNCH_NOTICE_KEY, 'yes');
+    await launch(prefs);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(prefs.values.get(LAUNCH_NOTICE_KEY)).toBe('yes');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('still welcomes the user when the flag cannot be written, and reports it', async () => {
+    const prefs = new MemoryPrefs();
+    prefs.failWrites = true;
+    await launch(prefs);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { reportError } from '../../core/error-sink';
+import type { Clock } from '../../platform/clock';
+import { PreferenceTypeError, type Preferences } from '../../platform/prefs';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface RatePromptSettings {
+  readonly prefix: string;
+  readonly googlePlayId: string;
+  readonly minimumDays: number;
+  readonly reminderDays: number;
+  readonly minimumLaunches: number;
+  readonly reminderLaunches: number;
+}
+
+export type RatePromptEvent = 'rate' | 'later' | 'noThanks';
+
+interface StoredState {
+  minimumDate: number;
+  launches: number;
+  doNotOpenAgain: boolean;
+}
+
+/**
+ * The store-rating prompt's conditions and stored state. Reads fall back per key when a value of
+ * another type is stored: it is reported and overwritten on the next save. A corrupt
+ * "doNotOpenAgain" counts as set, so a user who may have declined is not asked again.
+ */
+export class RatePrompt {
+  private state: StoredState | undefined;
+
+  constructor(
+    private readonly settings: RatePromptSettings,
+    private readonly prefs: Preferences,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Loads the stored state and counts this launch. */
+  async initialise(): Promise<void> {
+    const minimumDate = await this.read(this.prefs.getNumber, 'minimumDate', undefined);
+    const launches = await this.read(this.prefs.getNumber, 'launches', 0);
+    const doNotOpenAgain = await this.read(this.prefs.getBool, 'doNotOpenAgain', true);
+    this.state = {
+      minimumDate: minimumDate ?? this.clock.now() + this.settings.minimumDays * DAY_MS,
+      launches: (launches ?? 0) + 1,
+      doNotOpenAgain: doNotOpenAgain ?? false,
+    };
+    await this.save();
+  }
+
+  shouldOpen(): boolean {
+    const state = this.state;
+    return (
+      state !== undefined &&
+      this.clock.now() > state.minimumDate &&
+      state.launches >= this.settings.minimumLaunches &&
+      !state.doNotOpenAgain
+    );
+  }
+
+  /** Applies a button's effect in memory at once, then saves it. */
+  handle(event: RatePromptEvent): Promise<void> {
+    const state = this.state;
+    if (!state) return Promise.resolve();
+    if (event === 'later') {
+      state.minimumDate = this.clock.now() + this.settings.reminderDays * DAY_MS;
+      state.launches -= this.settings.reminderLaunches;
+    } else {
+      state.doNotOpenAgain = true;
+    }
+    return this.save();
+  }
+
+  storeUrl(): string {
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.settings.googlePlayId)}`;
+  }
+
+  private key(name: keyof StoredState): string {
+    return this.settings.prefix + name;
+  }
+
+  private async read<T>(
+    getter: (key: string) => Promise<T | undefined>,
+    name: keyof StoredState,
+    whenWrongType: T | undefined,
+  ): Promise<T | undefined> {
+    try {
+      return await getter(this.key(name));
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+      reportError(error);
+      return whenWrongType;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    await this.prefs.setNumber(this.key('minimumDate'), state.minimumDate);
+    await this.prefs.setNumber(this.key('launches'), state.launches);
+    await this.prefs.setBool(this.key('doNotOpenAgain'), state.doNotOpenAgain);
+  }
+}
