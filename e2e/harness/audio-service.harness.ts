@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 const tones = ['audio/tone-1.mp3', 'audio/tone-2.mp3', 'audio/tone-3.mp3'];
@@ -124,4 +125,22 @@ test('stop while a load is under way ends cleanly', async ({ page }) => {
     await window.audioHarness.service.stop();
   });
   await expect.poll(() => page.evaluate(() => window.audioHarness.log.running.at(-1))).toBe(false);
+});
+
+test("this build's packaged tracks load, play and join into the next", async ({ page }) => {
+  const document = JSON.parse(readFileSync('src/build/app-config.json', 'utf8')) as unknown;
+  const keys = [...JSON.stringify(document).matchAll(/downloaded_assets\/[^"]+?\.mp3/g)].map(
+    (m) => m[0],
+  );
+  const [first, second] = keys;
+  expect(second).toBeDefined();
+  await startedWith(page, [`asset:///${first}`, `asset:///${second}`]);
+  const duration = await page.evaluate(() => window.audioHarness.lastItem()?.durationMs ?? 0);
+  expect(duration).toBeGreaterThan(1_000);
+  await page.evaluate((d) => window.audioHarness.service.seekTo(d - 700), duration);
+  await page.evaluate(() => window.audioHarness.service.play());
+  await expect
+    .poll(() => item(page), { timeout: 5_000 })
+    .toBe(second?.slice(second.lastIndexOf('/') + 1));
+  await expect.poll(() => state(page).then((s) => s?.playing && s.processingState)).toBe('ready');
 });

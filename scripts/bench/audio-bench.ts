@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +57,39 @@ function buildTracks(dir: string, count: number): string[] {
   });
 }
 
+/** Near-silence the tracks themselves carry at a join (tail of one, lead of the next), in ms. */
+function ownEdgeSilenceMs(dir: string, uris: readonly string[]): number[] {
+  const edges = uris
+    .map((uri) => {
+      const log = spawnSync('ffmpeg', [
+        '-hide_banner',
+        '-i',
+        join(dir, uri.slice('bench/'.length)),
+        '-af',
+        'silencedetect=noise=0.01:d=0.0005',
+        '-f',
+        'null',
+        '-',
+      ]);
+      return log.stderr.toString();
+    })
+    .map((log) => {
+      const starts = [...log.matchAll(/silence_start: ([\d.]+)/g)].map((m) => Number(m[1]));
+      const ends = [...log.matchAll(/silence_end: ([\d.]+) \| silence_duration: ([\d.]+)/g)];
+      const lead = starts[0] === 0 && ends[0] ? Number(ends[0][2]) : 0;
+      const duration = Number(
+        /Duration: (\d+):(\d+):([\d.]+)/
+          .exec(log)
+          ?.slice(1)
+          .reduce((t, v) => t * 60 + Number(v), 0) ?? 0,
+      );
+      const last = ends.at(-1);
+      const tail = last && Math.abs(Number(last[1]) - duration) < 0.1 ? Number(last[2]) : 0;
+      return { lead, tail };
+    });
+  return edges.slice(0, -1).map((e, i) => (e.tail + (edges[i + 1]?.lead ?? 0)) * 1000);
+}
+
 function chromiumPath(): string {
   return (
     process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim()
@@ -107,6 +140,12 @@ export async function run(): Promise<void> {
         console.log(
           `  ${name} at ${r.speed.toFixed(1)}x: median ${r.median} ms, max ${r.max} ms over ${r.count} joins`,
         );
+    for (const [name, uris] of Object.entries(sets)) {
+      const own = ownEdgeSilenceMs(benchDir, uris).sort((a, b) => a - b);
+      console.log(
+        `  ${name}: the tracks' own edge silence at these joins (1.0x): median ${(own[Math.floor(own.length / 2)] ?? 0).toFixed(2)} ms, max ${Math.max(...own).toFixed(2)} ms`,
+      );
+    }
     const growth = await page.evaluate(
       latencyAndGrowthInPage,
       (sets['cut tone'] ?? []).slice(0, 3),
