@@ -1,0 +1,85 @@
+// Test-only page: the real engine and audio service, driven from browser tests and the bench.
+import { playerTaskEntry } from '../../src/audio/player-task';
+import { audioServiceSettings } from '../../src/audio/start-audio-service';
+import {
+  mediaItemToMap,
+  type MediaItem,
+  type PlaybackState,
+} from '../../src/platform/audio-protocol';
+import type { Clock } from '../../src/platform/clock';
+import { MseAudioEngine } from '../../src/platform/mse-audio-engine';
+import { WebAudioService } from '../../src/platform/web-audio-service';
+import { createWebMediaLoader } from '../../src/platform/web-media-loader';
+
+const clock: Clock = {
+  now: () => performance.timeOrigin + performance.now(),
+  setTimeout: (callback, delayMs) => ({ id: window.setTimeout(callback, delayMs) }),
+  clearTimeout: (handle) => window.clearTimeout(handle.id),
+  setInterval: (callback, periodMs) => ({ id: window.setInterval(callback, periodMs) }),
+  clearInterval: (handle) => window.clearInterval(handle.id),
+};
+
+const engines: MseAudioEngine[] = [];
+const service = new WebAudioService({
+  clock,
+  platform: 'web',
+  mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
+  createEngine: () => {
+    const engine = new MseAudioEngine(createWebMediaLoader());
+    engines.push(engine);
+    return engine;
+  },
+});
+
+const log = {
+  running: [] as boolean[],
+  states: [] as (PlaybackState & { at: number })[],
+  items: [] as (MediaItem | null)[],
+  queues: [] as (readonly MediaItem[] | null)[],
+  events: [] as unknown[],
+};
+service.running.subscribe((r) => log.running.push(r));
+service.playbackState.subscribe((s) => log.states.push({ ...s, at: performance.now() }));
+service.currentMediaItem.subscribe((i) => log.items.push(i));
+service.queue.subscribe((q) => log.queues.push(q));
+service.customEvents.subscribe((e) => log.events.push(e));
+
+function itemFor(uri: string): MediaItem {
+  return {
+    id: uri,
+    album: '',
+    title: uri.slice(uri.lastIndexOf('/') + 1),
+    artist: 'Harness',
+    playable: true,
+  };
+}
+
+const harness = {
+  service,
+  log,
+  engines,
+  start: (uris: string[]) =>
+    service.start(
+      playerTaskEntry,
+      { data: uris.map(itemFor).map(mediaItemToMap) },
+      audioServiceSettings,
+    ),
+  lastState: () => log.states.at(-1),
+  lastItem: () => log.items.at(-1),
+  lastQueue: () => log.queues.at(-1)?.map((i) => i.title) ?? null,
+  element: () => engines.at(-1)?.element,
+  mediaElementCount: () =>
+    document.querySelectorAll('audio, video').length +
+    engines.filter((e) => !e.element.isConnected).length,
+  metadata: () => {
+    const m = navigator.mediaSession.metadata;
+    return m ? { title: m.title, artist: m.artist, album: m.album } : null;
+  },
+};
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+window.audioHarness = harness;

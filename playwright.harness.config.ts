@@ -1,0 +1,18 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// Browser tests of the audio engine and service on the test-only harness build (dist-harness/).
+const port = Number(process.env.HARNESS_PORT ?? 4320);
+
+export default defineConfig({
+  ...base,
+  testDir: 'e2e/harness',
+  testMatch: '**/*.harness.ts',
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}/` },
+  webServer: {
+    command: `npx vite build -c vite.harness.config.ts && npx vite preview -c vite.harness.config.ts --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

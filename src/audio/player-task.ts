@@ -1,0 +1,323 @@
+import type { Subscription } from 'rxjs';
+import { devLog } from '../core/log';
+import {
+  AudioPlatformError,
+  createConcatenatedSource,
+  type AudioEngine,
+  type ChildSource,
+  type ConcatenatedSource,
+  type EngineProcessingState,
+} from '../platform/audio-engine';
+import {
+  mediaControls,
+  mediaItemFromMap,
+  type AudioCommand,
+  type AudioProcessingState,
+  type MediaItem,
+  type StartParameters,
+} from '../platform/audio-protocol';
+import type {
+  AudioServiceBackground,
+  AudioTaskEntry,
+  AudioTaskHandler,
+} from '../platform/audio-service';
+
+export const trackErrorEvent = 'TrackErrorEvent';
+
+const logName = 'PlayerTask';
+
+const publishedStates: Record<EngineProcessingState, AudioProcessingState> = {
+  idle: 'stopped',
+  loading: 'connecting',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+
+export function publishedState(state: EngineProcessingState): AudioProcessingState {
+  const published = publishedStates[state] as AudioProcessingState | undefined;
+  if (!published) throw new Error(`Invalid state: ${String(state)}`);
+  return published;
+}
+
+function plainSource(item: MediaItem): ChildSource {
+  return { kind: 'plain', uri: item.id };
+}
+
+/** The side of the player that keeps playing in the audio service while the screen is closed. */
+export class PlayerTask implements AudioTaskHandler {
+  readonly player: AudioEngine;
+  queue: readonly MediaItem[] = [];
+  activeSource?: ConcatenatedSource;
+  skipState?: 'skippingToNext' | 'skippingToPrevious';
+  errorHandlingIdle = true;
+  readonly #subscriptions: Subscription[] = [];
+  readonly #fastForwardMs: number;
+  readonly #rewindMs: number;
+  #publishedQueue: readonly MediaItem[] = [];
+  #currentItem?: MediaItem;
+  #stopping = false;
+  #skipToken = 0;
+
+  constructor(private readonly service: AudioServiceBackground) {
+    this.player = service.createEngine();
+    this.#fastForwardMs = service.settings.fastForwardIntervalMs;
+    this.#rewindMs = service.settings.rewindIntervalMs;
+  }
+
+  async onStart(parameters: StartParameters): Promise<void> {
+    this.queue = parameters.data.map(mediaItemFromMap);
+    await this.service.configureSession();
+    const player = this.player;
+    this.#subscriptions.push(
+      player.currentIndex.subscribe((index) => {
+        const item = index === undefined ? undefined : this.queue[index];
+        if (item) void this.#publishItem(item);
+      }),
+      player.playbackEvents.subscribe((event) => {
+        if (event.type === 'state') void this.#broadcast();
+        else void this.#onPlaybackError(event.error);
+      }),
+      player.duration.subscribe((durationMs) => {
+        if (durationMs !== undefined) this.#setCurrentItem((item) => ({ ...item, durationMs }));
+      }),
+      player.processingState.subscribe((state) => {
+        if (state === 'completed') void this.#stop();
+        else if (state === 'ready') this.skipState = undefined;
+      }),
+    );
+    void this.#publishQueue();
+    const source = createConcatenatedSource(
+      this.queue.map((item) =>
+        this.service.platform === 'android' && !item.id.startsWith('asset')
+          ? { kind: 'caching', uri: item.id }
+          : plainSource(item),
+      ),
+    );
+    this.activeSource = source;
+    try {
+      await player.setAudioSource(source);
+    } catch (error) {
+      await this.#retryFirstLoad(source, error);
+    }
+  }
+
+  /**
+   * The first track would not load: try the following ones in turn, and stop when none does.
+   * Stopping after a successful attempt would leave the playlist dead, so a load that works ends it.
+   */
+  async #retryFirstLoad(source: ConcatenatedSource, firstError: unknown): Promise<void> {
+    if (this.#stopping) return;
+    devLog(`First load failed: ${String(firstError)}`, logName);
+    for (let index = 1; index < this.queue.length; index++) {
+      if (this.#stopping) return;
+      try {
+        await this.player.setAudioSource(source, { initialIndex: index });
+        this.service.sendCustomEvent(trackErrorEvent);
+        return;
+      } catch (error) {
+        devLog(`Load at index ${index} failed: ${String(error)}`, logName);
+      }
+    }
+    await this.#stop();
+  }
+
+  async onCommand(command: AudioCommand): Promise<unknown> {
+    if (this.#stopping) return undefined;
+    switch (command.type) {
+      case 'play':
+        await this.player
+          .play()
+          .catch((error: unknown) => devLog(`Play failed: ${String(error)}`, logName));
+        return undefined;
+      case 'pause':
+        return this.player.pause();
+      case 'stop':
+        return this.#stop();
+      case 'seekTo':
+        return this.player.seek(command.positionMs);
+      case 'fastForward':
+        return this.#seekRelative(this.#fastForwardMs);
+      case 'rewind':
+        return this.#seekRelative(-this.#rewindMs);
+      case 'skipToNext':
+        return this.#skipBy(1);
+      case 'skipToPrevious':
+        return this.#skipBy(-1);
+      case 'skipToQueueItem':
+        return this.#skipToQueueItem(command.mediaId);
+      case 'setSpeed':
+        return this.player.setSpeed(command.speed);
+      case 'setRepeatMode':
+        return this.player.setLoopMode(command.mode === 'none' ? 'off' : 'one');
+      case 'updateQueue':
+        return this.#updateQueue(command.items.map(mediaItemFromMap));
+      case 'addQueueItem': {
+        const item = mediaItemFromMap(command.item);
+        this.activeSource?.append(plainSource(item));
+        this.queue = [...this.queue, item];
+        return this.#publishQueue();
+      }
+      case 'removeQueueItem': {
+        const id = mediaItemFromMap(command.item).id;
+        const at = this.queue.findIndex((item) => item.id === id);
+        if (at >= 0) this.queue = this.queue.filter((_, i) => i !== at);
+        return this.#publishQueue();
+      }
+      case 'customAction':
+        return this.#customAction(command.name, command.argument);
+    }
+  }
+
+  async #customAction(name: string, argument: unknown): Promise<void> {
+    if (name === 'seekToTrack') {
+      try {
+        await this.player.seek(0, Number(argument));
+      } catch (error) {
+        await this.#onPlaybackError(error);
+      }
+    } else if (name === 'loadBackgroundImage' && typeof argument === 'string') {
+      const artUri = new URL(argument).href;
+      await this.#setCurrentItem((item) => ({ ...item, artUri }));
+    }
+  }
+
+  async #updateQueue(items: readonly MediaItem[]): Promise<void> {
+    this.queue = items;
+    await this.#publishQueue();
+    const source = createConcatenatedSource(items.map(plainSource));
+    this.activeSource = source;
+    await this.player.setAudioSource(source);
+  }
+
+  /** The service's default skip: the neighbour of the current item in the queue last published. */
+  async #skipBy(step: 1 | -1): Promise<void> {
+    const current = this.#currentItem;
+    if (!current) return;
+    const at = this.#publishedQueue.findIndex((item) => item.id === current.id);
+    const neighbour = at >= 0 ? this.#publishedQueue[at + step] : undefined;
+    if (neighbour) await this.#skipToQueueItem(neighbour.id);
+  }
+
+  async #skipToQueueItem(mediaId: string): Promise<void> {
+    const index = this.queue.findIndex((item) => item.id === mediaId);
+    if (index < 0) return;
+    const current = this.player.snapshot.currentIndex ?? 0;
+    const skip = index > current ? 'skippingToNext' : 'skippingToPrevious';
+    this.skipState = skip;
+    const token = ++this.#skipToken;
+    this.player.seek(0, index).then(
+      () => {
+        // A child already buffered is ready at once, with no state change to clear the skip.
+        if (token !== this.#skipToken || this.player.snapshot.processingState !== 'ready') return;
+        this.skipState = undefined;
+        if (!this.#stopping) void this.#broadcast();
+      },
+      (error: unknown) => devLog(`Skip failed: ${String(error)}`, logName),
+    );
+  }
+
+  async #seekRelative(offsetMs: number): Promise<void> {
+    const { currentIndex, positionMs } = this.player.snapshot;
+    const duration = currentIndex === undefined ? undefined : this.queue[currentIndex]?.durationMs;
+    if (duration === undefined) throw new Error('No current track with a known duration');
+    const target = Math.min(Math.max(positionMs + offsetMs, 0), duration);
+    await this.player.seek(target);
+  }
+
+  async #onPlaybackError(error: unknown): Promise<void> {
+    if (!this.errorHandlingIdle) return;
+    this.errorHandlingIdle = false;
+    try {
+      await this.#handlePlaybackError(error);
+    } catch (failure) {
+      devLog(`Playback error handling failed: ${String(failure)}`, logName);
+    } finally {
+      this.errorHandlingIdle = true;
+    }
+  }
+
+  /** Drops the track that failed and rests paused on the one that takes its place. */
+  async #handlePlaybackError(error: unknown): Promise<void> {
+    if (!(error instanceof AudioPlatformError) || error.code === 'aborted' || this.#stopping)
+      return;
+    let index = this.player.snapshot.currentIndex;
+    if (index === undefined) return;
+    for (;;) {
+      const at: number = index;
+      this.queue = this.queue.filter((_, i) => i !== at);
+      await this.#publishQueue();
+      const source = createConcatenatedSource(this.queue.map(plainSource));
+      this.activeSource = source;
+      const start = at < this.queue.length ? at : 0;
+      try {
+        await this.player.setAudioSource(source, { initialIndex: start });
+        // The index may read as before while the item under it changed.
+        const current = this.queue[start];
+        if (current) await this.#publishItem(current);
+        break;
+      } catch (reloadError) {
+        // The track taking its place is broken too: drop it as well rather than stall.
+        if (!(reloadError instanceof AudioPlatformError) || reloadError.code === 'aborted')
+          throw reloadError;
+        if (this.#stopping) return;
+        index = start;
+      }
+    }
+    this.service.sendCustomEvent(trackErrorEvent);
+    await this.service.pause();
+  }
+
+  async #stop(): Promise<void> {
+    if (this.#stopping) return;
+    this.#stopping = true;
+    await this.player.stop();
+    await this.player.dispose();
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    this.#subscriptions.length = 0;
+    await this.#broadcast();
+    await this.service.stop();
+  }
+
+  async #setCurrentItem(change: (item: MediaItem) => MediaItem): Promise<void> {
+    const index = this.player.snapshot.currentIndex;
+    const item = index === undefined ? undefined : this.queue[index];
+    if (index === undefined || !item) return;
+    const changed = change(item);
+    this.queue = this.queue.map((entry, i) => (i === index ? changed : entry));
+    await this.#publishItem(changed);
+    await this.#publishQueue();
+  }
+
+  #publishItem(item: MediaItem): Promise<void> {
+    this.#currentItem = item;
+    return this.service.setMediaItem(item);
+  }
+
+  #publishQueue(): Promise<void> {
+    this.#publishedQueue = this.queue;
+    return this.service.setQueue(this.queue);
+  }
+
+  #broadcast(): Promise<void> {
+    const snapshot = this.player.snapshot;
+    return this.service.setState({
+      controls: [
+        mediaControls.skipToPrevious,
+        snapshot.playing ? mediaControls.pause : mediaControls.play,
+        mediaControls.stop,
+        mediaControls.skipToNext,
+      ],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+      compactActionIndices: [0, 1, 3],
+      processingState: this.skipState ?? publishedState(snapshot.processingState),
+      playing: snapshot.playing,
+      positionMs: snapshot.positionMs,
+      bufferedPositionMs: snapshot.bufferedPositionMs || 0,
+      speed: snapshot.speed,
+    });
+  }
+}
+
+/** The entry the service runs in its background context: a fresh task on a new engine. */
+export const playerTaskEntry: AudioTaskEntry = (background) => new PlayerTask(background);

@@ -1,0 +1,56 @@
+import { AudioPlatformError, type ChildSource, type MediaLoader } from './audio-engine';
+
+const assetScheme = 'asset:///';
+const cacheName = 'remote-media-v1';
+
+/** Packaged files ("asset:///" + key) live beside the app; other URIs are fetched as they are. */
+export function resolveMediaUri(uri: string, baseUrl: string): string {
+  return uri.startsWith(assetScheme)
+    ? new URL(uri.slice(assetScheme.length), baseUrl).href
+    : new URL(uri, baseUrl).href;
+}
+
+async function download(url: string, signal: AbortSignal): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(url, { signal });
+  } catch (error) {
+    if (signal.aborted) throw new AudioPlatformError('aborted', 'Loading interrupted');
+    throw new AudioPlatformError('source', `Connection failed for ${url}: ${String(error)}`);
+  }
+  if (!response.ok) throw new AudioPlatformError('source', `HTTP ${response.status} for ${url}`);
+  return response;
+}
+
+async function bytesOf(response: Response, url: string, signal: AbortSignal): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (signal.aborted) throw new AudioPlatformError('aborted', 'Loading interrupted');
+    throw new AudioPlatformError('source', `Download of ${url} broke off: ${String(error)}`);
+  }
+}
+
+/**
+ * Reads children for the engine. A caching child is looked up in Cache Storage first and stored
+ * there after its first complete download, so it later plays offline.
+ */
+export function createWebMediaLoader(baseUrl: string = document.baseURI): MediaLoader {
+  return {
+    async load(child: ChildSource, signal: AbortSignal): Promise<Uint8Array> {
+      const url = resolveMediaUri(child.uri, baseUrl);
+      if (child.kind === 'caching' && typeof caches !== 'undefined') {
+        const cache = await caches.open(cacheName);
+        const stored = await cache.match(url);
+        if (stored) return bytesOf(stored, url, signal);
+        const bytes = await bytesOf(await download(url, signal), url, signal);
+        await cache.put(
+          url,
+          new Response(bytes.slice().buffer, { headers: { 'Content-Type': 'audio/mpeg' } }),
+        );
+        return bytes;
+      }
+      return bytesOf(await download(url, signal), url, signal);
+    },
+  };
+}
