@@ -12,7 +12,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build -c vite.harness.config.ts && npx vite preview -c vite.harness.config.ts --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

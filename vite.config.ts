@@ -62,6 +62,20 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Remote tracks are fetched once and then played from this cache, offline too.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, request }) =>
+              !sameOrigin && (request.destination === 'audio' || /\.mp3(\?|$)/.test(request.url)),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'remote-media-v1',
+              rangeRequests: true,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 100 },
+            },
+          },
+        ],
       },
     }),
   ],
