@@ -1,11 +1,14 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config/records';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
-import { PlaceholderPage } from './placeholder-page';
 
 // Screens other than the first load on demand, so the first screen carries only what it shows.
 const QrGeneratorScreen = lazy(() =>
   import('../qr/qr-generator-screen').then((m) => ({ default: m.QrGeneratorScreen })),
+);
+
+const PlayerScreen = lazy(() =>
+  import('../audio/player-screen/player-screen').then((m) => ({ default: m.PlayerScreen })),
 );
 
 const AboutScreen = lazy(() =>
@@ -24,7 +27,11 @@ export function screenFor(activity: ActivityConfig): ReactNode {
         </Suspense>
       );
     case 'audioPlayer':
-      return <PlaceholderPage activity={activity} />;
+      return (
+        <Suspense fallback={null}>
+          <PlayerScreen activity={activity} />
+        </Suspense>
+      );
     case 'qrGenerator':
       return (
         <Suspense fallback={null}>

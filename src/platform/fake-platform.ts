@@ -1,4 +1,5 @@
 import type { DeviceDetails } from './device';
+import { FakeAudioService } from './fake-audio-service';
 import { FakeAssetLoader } from './fake-assets';
 import { FakeChannels } from './fake-channels';
 import { FakeDevice } from './fake-device';
@@ -25,6 +26,8 @@ export interface FakePlatform extends Platform {
   readonly share: FakeShareSheet;
   readonly permissions: FakePermissions;
   readonly systemBack: FakeSystemBack;
+  /** What `audioService()` answers. */
+  readonly fakeAudioService: FakeAudioService;
 }
 
 export interface FakePlatformOptions {
@@ -38,6 +41,7 @@ export interface FakePlatformOptions {
  * vi.useFakeTimers() drives every timer, those of the fakes included.
  */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fakeAudioService = new FakeAudioService();
   return {
     clock: webClock,
     prefs: new FakePreferences(),
@@ -51,5 +55,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share: new FakeShareSheet(),
     permissions: new FakePermissions(),
     systemBack: new FakeSystemBack(),
+    fakeAudioService,
+    audioService: () => Promise.resolve(fakeAudioService),
   };
 }

@@ -12,6 +12,7 @@ import { CapacitorShareSheet } from './capacitor-share';
 import { CapacitorTempFiles } from './capacitor-temp-files';
 import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
 import type { Platform, PlatformOptions } from './platform';
+import { lazyAudioService } from './lazy-audio-service';
 import { createWebPlatform } from './web-platform';
 import { WindowUrlLauncher } from './window-launcher';
 
@@ -21,6 +22,7 @@ import { WindowUrlLauncher } from './window-launcher';
  */
 export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): Platform {
   const web = createWebPlatform();
+  const devicePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const bridge = registerPlugin<MethodChannelPlugin>('MethodChannel');
   for (const channel of nativeChannels) {
     web.channels.setHandler(channel, nativeChannelHandler(channel, bridge));
@@ -28,7 +30,7 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
   return {
     ...web,
     prefs: createCapacitorPrefs(Preferences),
-    device: createCapacitorDevice(Device, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+    device: createCapacitorDevice(Device, devicePlatform),
     lifecycle: createCapacitorLifecycle(App),
     // The shell's WebView opens no windows: it hands a navigation to another host to Android as a
     // view intent, which the browser or the store app takes.
@@ -36,5 +38,11 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     tempFiles: new CapacitorTempFiles(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     share: new CapacitorShareSheet(Filesystem, Share),
     systemBack: createCapacitorSystemBack(App),
+    // The WebView plays through the same engine; the task learns it runs on Android.
+    audioService: lazyAudioService(() =>
+      import('./create-web-audio-service').then((m) =>
+        m.createWebAudioService(web.clock, devicePlatform),
+      ),
+    ),
   };
 }

@@ -1,4 +1,5 @@
 import type { AssetLoader } from './assets';
+import type { AudioService } from './audio-service';
 import type { MethodChannels } from './channel';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './device';
@@ -25,6 +26,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly permissions: Permissions;
   readonly systemBack: SystemBack;
+  /** The background audio service, built on first request and shared by every player screen. */
+  readonly audioService: () => Promise<AudioService>;
 }
 
 export interface PlatformOptions {

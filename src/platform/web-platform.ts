@@ -1,6 +1,7 @@
 import { ChannelRegistry } from './channels';
 import { FetchAssetLoader } from './fetch-assets';
 import { FetchHttpClient } from './fetch-http';
+import { lazyAudioService } from './lazy-audio-service';
 import { OpfsTempFiles } from './opfs-temp-files';
 import type { Platform } from './platform';
 import { webSystemBack } from './system-back';
@@ -27,5 +28,8 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(webClock),
     permissions: new WebPermissions(),
     systemBack: webSystemBack,
+    audioService: lazyAudioService(() =>
+      import('./create-web-audio-service').then((m) => m.createWebAudioService(webClock, 'web')),
+    ),
   };
 }

@@ -1,0 +1,53 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { AudioProcessingState } from '../../platform/audio-protocol';
+import { MaterialIcon } from '../controls/material-icon';
+
+const PLAY_ICON = 0xe037;
+const PAUSE_ICON = 0xe034;
+const SIZE = 64;
+
+const spinning: ReadonlySet<AudioProcessingState> = new Set(['none', 'buffering', 'connecting']);
+
+/** The ring spins while there is nothing to play yet; the icon turns between play and pause. */
+export function PlayPauseButton({
+  playing,
+  processingState,
+  onPress,
+}: {
+  readonly playing: boolean;
+  readonly processingState: AudioProcessingState;
+  readonly onPress: () => void;
+}) {
+  const turn = (shown: boolean) => ({
+    position: 'absolute' as const,
+    inset: 0,
+    margin: 'auto',
+    transition: 'opacity 200ms, transform 200ms',
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+  });
+  return (
+    <div style={{ position: 'relative', width: SIZE, height: SIZE }}>
+      <CircularProgress
+        size={SIZE}
+        thickness={2}
+        {...(spinning.has(processingState)
+          ? { variant: 'indeterminate' }
+          : { variant: 'determinate', value: 100 })}
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={onPress}
+        sx={{ position: 'absolute', inset: 4, color: 'inherit' }}
+      >
+        <span style={{ position: 'relative', width: 36, height: 36 }}>
+          <MaterialIcon codePoint={PLAY_ICON} size={36} style={turn(!playing)} />
+          <MaterialIcon codePoint={PAUSE_ICON} size={36} style={turn(playing)} />
+        </span>
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useController } from '../../core/use-controller';
+import {
+  defaultPlaybackState,
+  type PlaybackState,
+  type RepeatMode,
+} from '../../platform/audio-protocol';
+import type { AudioService } from '../../platform/audio-service';
+import type { Clock } from '../../platform/clock';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
+import { SpeedMenu } from '../sleep-timer/speed-menu';
+import { ArtworkSquare } from './artwork-square';
+import { LoadFailureView } from './load-failure-view';
+import type { PlayerControllers } from './player-controllers';
+import type { SnackMessage } from './player-snack-bar';
+import { PlaylistPanel, togglePanel, type PanelPhase } from './playlist-panel';
+import { SeekBar } from './seek-bar';
+import { canSkipNext, canSkipPrevious, selectedRow } from './transport-rules';
+import { TransportRow } from './transport-row';
+import { useObservable } from './use-observable';
+
+export const trackErrorText = 'An error has occurred while trying to load audio.';
+export const playFailedText = 'An error has occurred while loading audio';
+export const jumpFailedText = 'An error has occurred while trying to play audio';
+
+/** After a restart the new service gets this long to load before play is sent. */
+const RESTART_PLAY_DELAY_MS = 500;
+
+export interface PlayerBodyProps {
+  readonly service: AudioService;
+  readonly controllers: PlayerControllers;
+  readonly clock: Clock;
+  readonly sleepTimer: SleepTimer;
+  readonly showSnack: (message: SnackMessage) => void;
+}
+
+function wait(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}
+
+/** The player layout, once the service's running stream has spoken. */
+export function PlayerBody({
+  service,
+  controllers,
+  clock,
+  sleepTimer,
+  showSnack,
+}: PlayerBodyProps) {
+  const { trackList, trackError, artwork } = controllers;
+  const trackListState = useController(trackList);
+  const artworkState = useController(artwork);
+  const state = useObservable<PlaybackState>(service.playbackState, defaultPlaybackState);
+  const item = useObservable(service.currentMediaItem, null);
+  const queue = useObservable(service.queue, null);
+  const position = useObservable(service.position, 0);
+  const [repeatMode, setRepeatMode] = useState<RepeatMode>('none');
+  const [panel, setPanel] = useState<PanelPhase>('closed');
+  const latestState = useRef(state);
+  latestState.current = state;
+
+  useEffect(
+    () =>
+      trackError.subscribe((notice) => {
+        if (notice.kind === 'TrackErrorNotice')
+          showSnack({ text: trackErrorText, durationMs: 4000, error: true });
+      }),
+    [trackError, showSnack],
+  );
+  useEffect(
+    () =>
+      artwork.subscribe((shown) => {
+        if (shown.kind === 'ArtworkCleared')
+          service.customAction('setBackgroundImageToNull').catch(() => undefined);
+      }),
+    [artwork, service],
+  );
+
+  const play = async () => {
+    if (latestState.current.processingState === 'none') {
+      // The playlist ended or was stopped: load it again, which starts a new service.
+      await trackList.loadTracks();
+      await wait(clock, RESTART_PLAY_DELAY_MS);
+      await service.play().catch(() => undefined);
+      return;
+    }
+    await service
+      .play()
+      .catch(() => showSnack({ text: playFailedText, durationMs: 2000, error: true }));
+  };
+
+  const durationMs = item?.durationMs ?? 0;
+  const selected = selectedRow(queue, item);
+  const speed = state === defaultPlaybackState ? undefined : state.speed;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          containerType: 'size',
+        }}
+      >
+        <ArtworkSquare state={artworkState} />
+        <PlaylistPanel
+          phase={panel}
+          queue={queue ?? []}
+          selected={selected}
+          onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
+          onPick={(index) => {
+            service
+              .customAction('seekToTrack', index)
+              .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
+          }}
+        />
+        {trackListState.kind === 'TracksFailed' && (
+          <LoadFailureView
+            title={trackListState.title}
+            message={trackListState.message}
+            onRetry={() => void trackList.loadTracks()}
+          />
+        )}
+      </div>
+      <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
+        {item && (
+          <>
+            <Typography variant="h5" component="p" data-testid="now-playing-title" noWrap>
+              {item.title}
+            </Typography>
+            {item.artist && (
+              <Typography
+                variant="subtitle1"
+                component="p"
+                data-testid="now-playing-artist"
+                noWrap
+                sx={{ mt: '5px' }}
+              >
+                {item.artist}
+              </Typography>
+            )}
+          </>
+        )}
+      </div>
+      <SeekBar
+        durationMs={durationMs}
+        positionMs={item ? position : 0}
+        onSeek={(ms) => void service.seekTo(ms).catch(() => undefined)}
+      />
+      <TransportRow
+        repeatMode={repeatMode}
+        canPrevious={canSkipPrevious(queue, item)}
+        canNext={canSkipNext(queue, item)}
+        hasQueue={queue !== null}
+        panelOpen={panel !== 'closed'}
+        playing={state.playing}
+        processingState={state.processingState}
+        onRepeat={() => {
+          const next = repeatMode === 'one' ? 'none' : 'one';
+          setRepeatMode(next);
+          void service.setRepeatMode(next).catch(() => undefined);
+        }}
+        onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
+        onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
+        onNext={() => void service.skipToNext().catch(() => undefined)}
+        onPlaylist={() => setPanel(togglePanel)}
+      />
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          padding: '8px 16px 16px',
+        }}
+      >
+        <div>
+          <SpeedMenu
+            speed={speed}
+            onChoose={(value) => void service.setSpeed(value).catch(() => undefined)}
+          />
+        </div>
+        <SleepTimerButton timer={sleepTimer} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { reportError } from '../../core/error-sink';
+import type { AudioPlaylist } from '../../core/config/records';
+import type { AssetLoader } from '../../platform/assets';
+import type { AudioService } from '../../platform/audio-service';
+import type { TempFiles } from '../../platform/temp-files';
+import { ArtworkController } from '../artwork/artwork-controller';
+import { ArtworkRepository } from '../artwork/artwork-repository';
+import type { PictureParser } from '../artwork/parse-picture';
+import { playlistEquals } from '../playlist-equality';
+import { startAudioService } from '../start-audio-service';
+import { TrackErrorController } from '../track-error-controller';
+import { TrackListController } from '../track-list-controller';
+import { TrackRepository } from '../track-repository';
+
+export interface PlayerControllers {
+  readonly trackList: TrackListController;
+  readonly trackError: TrackErrorController;
+  readonly artwork: ArtworkController;
+}
+
+export interface PlayerControllerDeps {
+  readonly service: AudioService;
+  readonly assets: AssetLoader;
+  readonly tempFiles: TempFiles;
+  readonly parse: PictureParser;
+}
+
+/**
+ * The three controllers of one player screen, wired: a ready track list starts the service (once
+ * `stopped` has settled, so the start is not refused by the playlist being stopped) and a started
+ * service lets the artwork follow it. Answers the function that closes them.
+ */
+export function createPlayerControllers(
+  deps: PlayerControllerDeps,
+  playlist: AudioPlaylist,
+  stopped: Promise<unknown>,
+): { readonly controllers: PlayerControllers; readonly close: () => void } {
+  const { service } = deps;
+  const trackList = new TrackListController(new TrackRepository(playlist));
+  const trackError = new TrackErrorController(service.customEvents);
+  const artwork = new ArtworkController(
+    service,
+    new ArtworkRepository({
+      assets: deps.assets,
+      tempFiles: deps.tempFiles,
+      parse: deps.parse,
+      customAction: (name, argument) => service.customAction(name, argument),
+    }),
+  );
+  const onTrackList = () => {
+    const state = trackList.state;
+    if (state.kind !== 'TracksReady') return;
+    stopped
+      .catch(() => undefined)
+      .then(() => startAudioService(service, state.items))
+      .then(
+        (started) => {
+          if (started) artwork.add({ kind: 'ServiceStarted' });
+        },
+        (error: unknown) => reportError(error, 'startAudioService'),
+      );
+  };
+  const unsubscribe = trackList.subscribe(onTrackList);
+  // The load began in the constructor and may already have finished.
+  onTrackList();
+  return {
+    controllers: { trackList, trackError, artwork },
+    close: () => {
+      unsubscribe();
+      trackList.close();
+      trackError.close();
+      artwork.close();
+    },
+  };
+}
+
+/** One set of controllers per playlist value: an equal playlist keeps them, another makes new ones. */
+export function usePlayerControllers(
+  deps: PlayerControllerDeps,
+  playlist: AudioPlaylist,
+  stopped: Promise<unknown>,
+): PlayerControllers | undefined {
+  const keyed = useRef(playlist);
+  if (!playlistEquals(keyed.current, playlist)) keyed.current = playlist;
+  const key = keyed.current;
+  const [controllers, setControllers] = useState<PlayerControllers>();
+  const { service, assets, tempFiles, parse } = deps;
+  useEffect(() => {
+    const made = createPlayerControllers({ service, assets, tempFiles, parse }, key, stopped);
+    setControllers(made.controllers);
+    return made.close;
+  }, [service, assets, tempFiles, parse, key, stopped]);
+  return controllers;
+}

@@ -1,0 +1,94 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../../core/app-context';
+import type { AudioPlayerActivity } from '../../core/config/records';
+import { reportError } from '../../core/error-sink';
+import type { AudioService } from '../../platform/audio-service';
+import { ActivityPage } from '../../screens/activity-page/activity-page';
+import { createWorkerPictureParser } from '../artwork/worker-picture-parser';
+import { SetAsAction } from '../set-as/set-as-action';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { PlayerBody } from './player-body';
+import { usePlayerControllers } from './player-controllers';
+import { useSnackBar, type SnackMessage } from './player-snack-bar';
+import { useObservable } from './use-observable';
+
+// One reader worker for every player screen; it starts with the first picture read.
+const parse = createWorkerPictureParser();
+
+function Progress() {
+  return (
+    <div
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+function ConnectedPlayer({
+  activity,
+  service,
+  showSnack,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly service: AudioService;
+  readonly showSnack: (message: SnackMessage) => void;
+}) {
+  const platform = usePlatform();
+  // A playlist started from another player screen ends when this one opens.
+  const [stopped] = useState(() => service.stop());
+  const controllers = usePlayerControllers(
+    { service, assets: platform.assets, tempFiles: platform.tempFiles, parse },
+    activity.playlist,
+    stopped,
+  );
+  // The timer outlives the screen: closing it stops only the view updates.
+  const [sleepTimer] = useState(
+    () => new SleepTimer(platform.clock, () => void service.pause().catch(() => undefined)),
+  );
+  useEffect(() => () => sleepTimer.close(), [sleepTimer]);
+  const running = useObservable(service.running, undefined);
+  if (running === undefined || !controllers) return <Progress />;
+  return (
+    <PlayerBody
+      service={service}
+      controllers={controllers}
+      clock={platform.clock}
+      sleepTimer={sleepTimer}
+      showSnack={showSnack}
+    />
+  );
+}
+
+/** The screen of an audio player activity. */
+export function PlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
+  const platform = usePlatform();
+  const [service, setService] = useState<AudioService>();
+  const snack = useSnackBar();
+  useEffect(() => {
+    let live = true;
+    platform.audioService().then(
+      (created) => live && setService(created),
+      (error: unknown) => reportError(error, 'audioService'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  return (
+    <ActivityPage
+      activity={activity}
+      leadingActions={
+        service && <SetAsAction activity={activity} service={service} showSnack={snack.show} />
+      }
+    >
+      {service ? (
+        <ConnectedPlayer activity={activity} service={service} showSnack={snack.show} />
+      ) : (
+        <Progress />
+      )}
+      {snack.view}
+    </ActivityPage>
+  );
+}
