@@ -144,3 +144,14 @@ test("this build's packaged tracks load, play and join into the next", async ({ 
     .toBe(second?.slice(second.lastIndexOf('/') + 1));
   await expect.poll(() => state(page).then((s) => s?.playing && s.processingState)).toBe('ready');
 });
+
+test('a jump past the buffered tracks publishes the new track and its duration', async ({
+  page,
+}) => {
+  await startedWith(page, tones);
+  await page.evaluate(() => window.audioHarness.service.customAction('seekToTrack', 2));
+  await expect.poll(() => item(page)).toBe('tone-3.mp3');
+  await expect
+    .poll(() => page.evaluate(() => window.audioHarness.lastItem()?.durationMs))
+    .toBeGreaterThan(0);
+});

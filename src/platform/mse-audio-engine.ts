@@ -192,6 +192,8 @@ export class MseAudioEngine implements AudioEngine {
       });
     this.element.currentTime = segment.base + this.#clampSeconds(positionMs, segment);
     this.#phase = 'ready';
+    // The index moved before the child was placed, when its duration was not yet known.
+    if (this.#index === target) this.#durationMs = segment.duration * 1000;
     this.#publish(true);
     this.#resumeIfPlaying();
     void this.#fillWindow(jump);

@@ -1,6 +1,23 @@
 import '@fontsource/material-icons';
 import type { CSSProperties } from 'react';
 
+// The player names glyphs by the builder toolkit's code points; the packaged font reaches the same
+// glyphs by ligature name.
+const ligatures: ReadonlyMap<number, string> = new Map([
+  [0xe3bb, 'loop'],
+  [0xe5be, 'skip_previous'],
+  [0xe5bd, 'skip_next'],
+  [0xe2b8, 'format_list_bulleted'],
+  [0xe42f, 'nights_stay'],
+  [0xe139, 'cancel'],
+  [0xe4a9, 'ring_volume'],
+  [0xee3b, 'music_note'],
+  [0xee78, 'notifications_active'],
+  [0xe072, 'alarm'],
+  [0xe037, 'play_arrow'],
+  [0xe034, 'pause'],
+]);
+
 /** A Material Icons glyph by code point; decorative, so the control around it carries the name. */
 export function MaterialIcon({
   codePoint,
@@ -21,11 +38,12 @@ export function MaterialIcon({
         width: size,
         height: size,
         display: 'inline-block',
+        overflow: 'hidden',
         fontFeatureSettings: '"liga"',
         ...style,
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {ligatures.get(codePoint) ?? String.fromCodePoint(codePoint)}
     </span>
   );
 }

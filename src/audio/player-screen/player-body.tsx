@@ -36,6 +36,9 @@ export interface PlayerBodyProps {
   readonly showSnack: (message: SnackMessage) => void;
 }
 
+// On a wide window the controls keep a phone's reach instead of spreading over the whole width.
+const controlsColumn = { width: '100%', maxWidth: 640, margin: '0 auto' } as const;
+
 function wait(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
@@ -127,64 +130,66 @@ export function PlayerBody({
           />
         )}
       </div>
-      <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
-        {item && (
-          <>
-            <Typography variant="h5" component="p" data-testid="now-playing-title" noWrap>
-              {item.title}
-            </Typography>
-            {item.artist && (
-              <Typography
-                variant="subtitle1"
-                component="p"
-                data-testid="now-playing-artist"
-                noWrap
-                sx={{ mt: '5px' }}
-              >
-                {item.artist}
+      <div style={controlsColumn}>
+        <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
+          {item && (
+            <>
+              <Typography variant="h5" component="p" data-testid="now-playing-title" noWrap>
+                {item.title}
               </Typography>
-            )}
-          </>
-        )}
-      </div>
-      <SeekBar
-        durationMs={durationMs}
-        positionMs={item ? position : 0}
-        onSeek={(ms) => void service.seekTo(ms).catch(() => undefined)}
-      />
-      <TransportRow
-        repeatMode={repeatMode}
-        canPrevious={canSkipPrevious(queue, item)}
-        canNext={canSkipNext(queue, item)}
-        hasQueue={queue !== null}
-        panelOpen={panel !== 'closed'}
-        playing={state.playing}
-        processingState={state.processingState}
-        onRepeat={() => {
-          const next = repeatMode === 'one' ? 'none' : 'one';
-          setRepeatMode(next);
-          void service.setRepeatMode(next).catch(() => undefined);
-        }}
-        onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
-        onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
-        onNext={() => void service.skipToNext().catch(() => undefined)}
-        onPlaylist={() => setPanel(togglePanel)}
-      />
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
-          alignItems: 'center',
-          padding: '8px 16px 16px',
-        }}
-      >
-        <div>
-          <SpeedMenu
-            speed={speed}
-            onChoose={(value) => void service.setSpeed(value).catch(() => undefined)}
-          />
+              {item.artist && (
+                <Typography
+                  variant="subtitle1"
+                  component="p"
+                  data-testid="now-playing-artist"
+                  noWrap
+                  sx={{ mt: '5px' }}
+                >
+                  {item.artist}
+                </Typography>
+              )}
+            </>
+          )}
         </div>
-        <SleepTimerButton timer={sleepTimer} />
+        <SeekBar
+          durationMs={durationMs}
+          positionMs={item ? position : 0}
+          onSeek={(ms) => void service.seekTo(ms).catch(() => undefined)}
+        />
+        <TransportRow
+          repeatMode={repeatMode}
+          canPrevious={canSkipPrevious(queue, item)}
+          canNext={canSkipNext(queue, item)}
+          hasQueue={queue !== null}
+          panelOpen={panel !== 'closed'}
+          playing={state.playing}
+          processingState={state.processingState}
+          onRepeat={() => {
+            const next = repeatMode === 'one' ? 'none' : 'one';
+            setRepeatMode(next);
+            void service.setRepeatMode(next).catch(() => undefined);
+          }}
+          onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
+          onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
+          onNext={() => void service.skipToNext().catch(() => undefined)}
+          onPlaylist={() => setPanel(togglePanel)}
+        />
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr auto 1fr',
+            alignItems: 'center',
+            padding: '8px 16px 16px',
+          }}
+        >
+          <div>
+            <SpeedMenu
+              speed={speed}
+              onChoose={(value) => void service.setSpeed(value).catch(() => undefined)}
+            />
+          </div>
+          <SleepTimerButton timer={sleepTimer} />
+        </div>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { filter, firstValueFrom, map, merge } from 'rxjs';
 import { useEffect, useRef, useState } from 'react';
 import { reportError } from '../../core/error-sink';
 import type { AudioPlaylist } from '../../core/config/records';
@@ -12,6 +13,19 @@ import { startAudioService } from '../start-audio-service';
 import { TrackErrorController } from '../track-error-controller';
 import { TrackListController } from '../track-list-controller';
 import { TrackRepository } from '../track-repository';
+
+/**
+ * The service answers its start before the task has published the queue: the artwork follows the
+ * current item, so it hears of the start once there is one. False when the service ended first.
+ */
+function firstItemOrStop(service: AudioService): Promise<boolean> {
+  return firstValueFrom(
+    merge(
+      service.currentMediaItem.pipe(filter((item) => item !== null)),
+      service.running.pipe(filter((running) => !running)),
+    ).pipe(map((value) => value !== false)),
+  );
+}
 
 export interface PlayerControllers {
   readonly trackList: TrackListController;
@@ -54,10 +68,11 @@ export function createPlayerControllers(
     stopped
       .catch(() => undefined)
       .then(() => startAudioService(service, state.items))
+      .then(async (started) => {
+        if (started && (await firstItemOrStop(service))) artwork.add({ kind: 'ServiceStarted' });
+      })
       .then(
-        (started) => {
-          if (started) artwork.add({ kind: 'ServiceStarted' });
-        },
+        () => undefined,
         (error: unknown) => reportError(error, 'startAudioService'),
       );
   };

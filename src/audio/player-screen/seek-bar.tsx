@@ -26,7 +26,7 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
           setDrag(undefined);
           onSeek(Math.round(released as number));
         }}
-        sx={{ display: 'block', '& .MuiSlider-thumb': { transition: 'none' } }}
+        sx={{ display: 'block', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
       <Typography
         variant="body2"

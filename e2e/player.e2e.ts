@@ -1,0 +1,313 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { skipLaunchNotice } from './support/launch-notice';
+
+const viewports = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+async function openPlayer(page: Page, player: string) {
+  await skipLaunchNotice(page);
+  // No interstitials: several openings in one context would otherwise bring one.
+  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
+  await page.goto('./');
+  await openFromDashboard(page, player);
+}
+
+async function openFromDashboard(page: Page, player: string) {
+  await page.locator(`[data-card="${player}"] button`).click();
+  await expect(page.getByRole('heading', { name: player })).toBeVisible();
+}
+
+const nowPlaying = (page: Page) => page.getByTestId('now-playing-title');
+const cover = (page: Page) => page.getByRole('img', { name: 'Cover picture' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+
+/** "03:25" or "1:02:03" in seconds. */
+async function secondsOf(label: Locator): Promise<number> {
+  const text = (await label.textContent()) ?? '';
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+const position = (page: Page) => secondsOf(page.getByTestId('position-label'));
+const remaining = (page: Page) => secondsOf(page.getByTestId('remaining-label'));
+
+/** Drags the seek thumb from the start to a fraction of the bar and lets go. */
+async function dragSeekTo(page: Page, fraction: number) {
+  const box = (await page.locator('.MuiSlider-root').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 1, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * (fraction / 2), y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function jumpToRow(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Playlist' }).click();
+  await page.getByTestId('playlist-panel').getByText(title, { exact: true }).click();
+  await expect(nowPlaying(page)).toHaveText(title.split(' - ')[0]!);
+}
+
+test.describe('player screen', () => {
+  for (const viewport of viewports) {
+    test(`${viewport.name} layout`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openPlayer(page, 'Player 1');
+      await expect(cover(page)).toHaveCSS('opacity', '1');
+      const square = (await page.getByTestId('artwork-square').boundingBox())!;
+      expect(square.width).toBeCloseTo(square.height, 0);
+      if (viewport.name === 'phone') expect(square.width).toBeCloseTo(390 / 1.3, 0);
+      for (const name of ['Repeat', 'Previous', 'Play', 'Next', 'Playlist', 'Set as']) {
+        await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+      }
+      await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeInViewport();
+      await page.screenshot({ path: `screenshots/player-${viewport.name}.png` });
+      await page.getByRole('button', { name: 'Playlist' }).click();
+      await expect(page.getByTestId('playlist-panel')).toHaveCSS(
+        'transform',
+        'matrix(1, 0, 0, 1, 0, 0)',
+      );
+      await page.screenshot({ path: `screenshots/player-${viewport.name}-playlist.png` });
+    });
+  }
+
+  test('the cover is drawn and the media notification shows the same picture', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await expect(cover(page)).toHaveCSS('opacity', '1');
+    const distinctColours = await cover(page).evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0, 64, 64);
+      const data = context.getImageData(0, 0, 64, 64).data;
+      const colours = new Set<number>();
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3]! > 0) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+      return colours.size;
+    });
+    expect(distinctColours).toBeGreaterThan(20);
+
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
+      .not.toBe('');
+    const same = await cover(page).evaluate(async (img: HTMLImageElement) => {
+      const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const shown = await bytes(img.src);
+      const art = await bytes(navigator.mediaSession.metadata!.artwork[0]!.src);
+      return shown.length > 0 && shown.length === art.length && shown.every((b, i) => b === art[i]);
+    });
+    expect(same).toBe(true);
+  });
+
+  test('play advances the position and counts the remaining time down', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await expect(page.getByTestId('position-label')).toHaveText('00:00');
+    await expect.poll(() => remaining(page)).toBeGreaterThan(5);
+    const total = await remaining(page);
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(2);
+    const [left, right] = [await position(page), await remaining(page)];
+    expect(right).toBeLessThan(total);
+    expect(Math.abs(left + right - total)).toBeLessThanOrEqual(1);
+    await pauseButton(page).click();
+    await expect(playButton(page)).toBeVisible();
+  });
+
+  test('dragging the seek bar moves the thumb, and the release seeks there', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await expect.poll(() => remaining(page)).toBeGreaterThan(5);
+    const total = await remaining(page);
+    await dragSeekTo(page, 0.6);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(Math.floor(total * 0.6) - 1);
+    expect(await position(page)).toBeLessThanOrEqual(Math.ceil(total * 0.6) + 1);
+    const thumb = Number(await seekBar(page).getAttribute('aria-valuenow'));
+    const max = Number(await seekBar(page).getAttribute('aria-valuemax'));
+    expect(thumb / max).toBeGreaterThan(0.5);
+    expect(thumb / max).toBeLessThan(0.7);
+  });
+
+  test('previous is off on the first track, next on the last; a row jumps', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await expect(nowPlaying(page)).toHaveText('Morning Breeze');
+    await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+
+    await jumpToRow(page, 'Golden Field - Golden Field');
+    const row = page.getByTestId('playlist-panel').getByRole('button', { name: /Golden Field/ });
+    await expect(row).toHaveClass(/Mui-selected/);
+    await expect(page.getByTestId('playlist-panel')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
+
+    await page.getByTestId('playlist-panel').getByText('Starlit Road - Starlit Road').click();
+    await expect(nowPlaying(page)).toHaveText('Starlit Road');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
+  });
+
+  test('after the last track ends, play reloads the playlist and starts it', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await jumpToRow(page, 'Starlit Road - Starlit Road');
+    await page.getByRole('button', { name: 'Playlist' }).click();
+    await expect.poll(() => remaining(page)).toBeGreaterThan(2);
+    await dragSeekTo(page, 0.9);
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    // The task stops at the end of the playlist: nothing is current any more.
+    await expect(nowPlaying(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(playButton(page)).toBeVisible();
+
+    const pressedAt = Date.now();
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    const startedAfter = Date.now() - pressedAt;
+    expect(startedAfter).toBeGreaterThanOrEqual(500);
+    expect(startedAfter).toBeLessThan(5000);
+    await expect(nowPlaying(page)).toHaveText('Morning Breeze');
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(1);
+  });
+
+  test('choosing 2x reads 2.0x and plays twice as fast', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    const speed = page.getByRole('button', { name: 'Change playback speed' });
+    await expect(speed).toHaveText('1.0x');
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await speed.click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect(speed).toHaveText('2.0x');
+    const [start, startedAt] = [await position(page), Date.now()];
+    await page.waitForTimeout(3000);
+    const elapsed = (Date.now() - startedAt) / 1000;
+    // At 1x the position would have moved by about the elapsed time.
+    expect((await position(page)) - start).toBeGreaterThanOrEqual(elapsed * 1.6);
+  });
+
+  test('closing the player keeps playback going', async ({ page }) => {
+    await page.addInitScript(() => {
+      const playing: HTMLMediaElement[] = [];
+      (window as unknown as { __media: HTMLMediaElement[] }).__media = playing;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        playing.push(this);
+        return play.call(this);
+      };
+    });
+    await openPlayer(page, 'Player 1');
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Player 1' })).toHaveCount(0);
+    const time = () =>
+      page.evaluate(() => {
+        const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+        const element = media.find((m) => !m.paused);
+        return element ? element.currentTime : -1;
+      });
+    const before = await time();
+    expect(before).toBeGreaterThanOrEqual(0);
+    await expect.poll(time).toBeGreaterThan(before + 1);
+  });
+
+  for (const { player, track } of [
+    { player: 'Player 2', track: 'Harbor Lights' },
+    { player: 'Player 4', track: 'Homeward' },
+  ]) {
+    test(`${track} has no picture: the square stays empty and no file is written`, async ({
+      page,
+    }) => {
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await openPlayer(page, player);
+      await expect(cover(page)).toHaveCSS('opacity', '1');
+      await jumpToRow(page, `${track} - ${track}`);
+      await page.getByRole('button', { name: 'Playlist' }).click();
+      await expect(cover(page)).toHaveCount(0);
+      // Long enough for a picture to have been read and written.
+      await page.waitForTimeout(1500);
+      await expect(cover(page)).toHaveCount(0);
+      expect(logged.filter((line) => line.includes(`PTH: /tmp/image${track}.jpg`))).toEqual([]);
+      const files = await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const tmp = await root.getDirectoryHandle('tmp');
+        const names: string[] = [];
+        for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        return names;
+      });
+      expect(files.length).toBeGreaterThan(0);
+      expect(files.filter((name) => name.includes(track))).toEqual([]);
+    });
+  }
+});
+
+test.describe('sleep timer', () => {
+  async function pick(page: Page, hours: number, minutes: number, seconds: number) {
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    for (const [field, value] of [
+      ['Hours', hours],
+      ['Minutes', minutes],
+      ['Seconds', seconds],
+    ] as const) {
+      if (value === 0) continue;
+      await page.getByRole('combobox', { name: field }).click();
+      await page.getByRole('option', { name: String(value), exact: true }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+    }
+  }
+
+  /**
+   * Takes over the page's clock and presses "Ok" on it, then lets the sheet close within the
+   * timer's first second. The app looks its timers up on each call, so the ones made from now on
+   * run on the test's clock.
+   */
+  async function startOnPausedClock(page: Page) {
+    await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
+    await page.clock.install();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(500);
+  }
+
+  test('counts down each second', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await pick(page, 1, 30, 0);
+    await startOnPausedClock(page);
+    const timer = page.getByRole('button', { name: /hours/ });
+    await expect(timer).toHaveAccessibleName('1 hours : 30 min : 0 sec');
+    await page.clock.runFor(500);
+    await expect(timer).toHaveAccessibleName('1 hours : 29 min : 59 sec');
+    await timer.click();
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('a 10 second timer pauses playback after 11 seconds', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await pick(page, 0, 0, 10);
+    await startOnPausedClock(page);
+    await expect(page.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();
+    // 10.5 s after "Ok": ten firings have run the time down, and playback goes on.
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
+    await expect(pauseButton(page)).toBeVisible();
+    // The eleventh firing, at 11 s, pauses.
+    await page.clock.runFor(1000);
+    await expect(playButton(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('Cancel after picking 5 minutes starts nothing', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await pick(page, 0, 5, 0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await page.waitForTimeout(1200);
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+});
