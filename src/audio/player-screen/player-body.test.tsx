@@ -1,0 +1,184 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioPlaylist } from '../../core/config/records';
+import { PageNavigatorContext, type PageNavigator } from '../../core/navigation/page-navigator';
+import { defaultPlaybackState, type MediaItem } from '../../platform/audio-protocol';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { trackErrorEvent } from '../player-task';
+import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { jumpFailedText, PlayerBody, playFailedText, trackErrorText } from './player-body';
+import { createPlayerControllers } from './player-controllers';
+import { rowText, togglePanel, type PanelPhase } from './playlist-panel';
+
+vi.mock('../../core/log', () => ({ devLog: vi.fn() }));
+
+const navigator: PageNavigator = {
+  push: () => {},
+  back: () => {},
+  canPop: () => false,
+  openOverlay: () => ({ close: () => {}, replaceWithRoute: () => {} }),
+};
+
+const playlist: AudioPlaylist = {
+  tracks: [
+    { sourceType: 'assets', source: 'tracks/one.mp3', info: { title: 'One', artist: 'A' } },
+    { sourceType: 'assets', source: 'tracks/two.mp3', info: { title: 'Two' } },
+  ],
+};
+const items: MediaItem[] = [
+  { id: 'asset:///tracks/one.mp3', album: '', title: 'One', artist: 'A', playable: true },
+  { id: 'asset:///tracks/two.mp3', album: '', title: 'Two', playable: true },
+];
+
+/** Lets promise chains settle without moving the fake clock. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+function setup(stopped: Promise<unknown> = Promise.resolve()) {
+  const platform = createFakePlatform();
+  const service = platform.fakeAudioService;
+  const made = createPlayerControllers(
+    {
+      service,
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+      parse: async () => undefined,
+    },
+    playlist,
+    stopped,
+  );
+  const showSnack = vi.fn();
+  const sleepTimer = new SleepTimer(platform.clock, () => void service.pause());
+  render(
+    <PageNavigatorContext.Provider value={navigator}>
+      <PlayerBody
+        service={service}
+        controllers={made.controllers}
+        clock={platform.clock}
+        sleepTimer={sleepTimer}
+        showSnack={showSnack}
+      />
+    </PageNavigatorContext.Provider>,
+  );
+  const ops = () => service.calls.map((call) => call.op);
+  const publish = (current: MediaItem | null, processingState: 'ready' | 'none' = 'ready') =>
+    act(() => {
+      service.queue$.next(items);
+      service.currentMediaItem$.next(current);
+      service.playbackState$.next({ ...defaultPlaybackState, processingState, updateTimeMs: 0 });
+    });
+  return { service, showSnack, ops, publish, close: made.close };
+}
+
+describe('PlayerBody', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('starts the service once the stop of the last one has settled', async () => {
+    let stopDone = () => {};
+    const { ops } = setup(new Promise<void>((resolve) => (stopDone = resolve)));
+    await settle();
+    expect(ops()).not.toContain('start');
+    stopDone();
+    await settle();
+    expect(ops()).toEqual(['start']);
+  });
+
+  it('play on a stopped service reloads, restarts and plays half a second later', async () => {
+    const { service, ops } = setup();
+    await settle();
+    act(() => service.running$.next(false));
+    service.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    expect(ops()).toEqual(['start']);
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(ops()).toEqual(['start']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(ops()).toEqual(['start', 'play']);
+  });
+
+  it.each([
+    ['play', () => fireEvent.click(screen.getByRole('button', { name: 'Play' })), playFailedText],
+    ['customAction', () => fireEvent.click(screen.getByText('Two')), jumpFailedText],
+  ] as const)('a failed %s shows its snack bar for 2 s', async (op, press, text) => {
+    const { service, showSnack, publish } = setup();
+    await settle();
+    publish(items[0]!);
+    service.fail.add(op);
+    press();
+    await settle();
+    expect(showSnack).toHaveBeenCalledWith({ text, durationMs: 2000, error: true });
+  });
+
+  it('a row sends seekToTrack with its index; the current row is marked', async () => {
+    const { service, publish } = setup();
+    await settle();
+    publish(items[1]!);
+    const panel = within(screen.getByTestId('playlist-panel'));
+    const marked = (text: string) =>
+      panel.getByText(text).closest('.MuiListItemButton-root')?.classList.contains('Mui-selected');
+    expect([marked('One - A'), marked('Two')]).toEqual([false, true]);
+    fireEvent.click(panel.getByText('One - A'));
+    expect(service.calls.at(-1)).toEqual({ op: 'customAction', name: 'seekToTrack', argument: 0 });
+  });
+
+  it('shows one track-error snack bar however many errors follow', async () => {
+    const { service, showSnack } = setup();
+    await settle();
+    act(() => {
+      service.customEvents$.next(trackErrorEvent);
+      service.customEvents$.next(trackErrorEvent);
+    });
+    expect(showSnack.mock.calls).toEqual([
+      [{ text: trackErrorText, durationMs: 4000, error: true }],
+    ]);
+  });
+
+  it('clears the notification art when a track becomes ready and has no picture', async () => {
+    const { service, publish } = setup();
+    await settle();
+    publish(items[0]!);
+    await settle();
+    expect(service.calls.filter((call) => call.op === 'customAction')).toEqual([
+      { op: 'customAction', name: 'setBackgroundImageToNull', argument: undefined },
+    ]);
+  });
+
+  it('the repeat toggle sends one, then none', async () => {
+    const { service } = setup();
+    await settle();
+    const repeat = screen.getByRole('button', { name: 'Repeat' });
+    fireEvent.click(repeat);
+    expect(repeat.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(repeat);
+    expect(service.calls.filter((call) => call.op === 'setRepeatMode')).toEqual([
+      { op: 'setRepeatMode', mode: 'one' },
+      { op: 'setRepeatMode', mode: 'none' },
+    ]);
+  });
+});
+
+describe('playlist panel', () => {
+  it.each<[PanelPhase, PanelPhase]>([
+    ['closed', 'opening'],
+    ['opening', 'opening'],
+    ['closing', 'opening'],
+    ['open', 'closing'],
+  ])('the toggle turns %s into %s', (phase, next) => {
+    expect(togglePanel(phase)).toBe(next);
+  });
+
+  it.each([
+    [{ title: 'Sea Glass' }, 'Sea Glass'],
+    [{ title: 'Sea Glass', artist: 'Tide' }, 'Sea Glass - Tide'],
+    [{ title: 'Sea Glass', artist: '' }, 'Sea Glass'],
+  ])('a row reads its title and artist: %o', (item, text) => {
+    expect(rowText(item)).toBe(text);
+  });
+});
