@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { skipLaunchNotice } from './support/launch-notice';
 
@@ -72,6 +73,42 @@ test.describe('player screen', () => {
       await page.screenshot({ path: `screenshots/player-${viewport.name}-playlist.png` });
     });
   }
+
+  test('every control has a name a screen reader announces', async ({ page }) => {
+    await openPlayer(page, 'Player 1');
+    await expect(cover(page)).toBeVisible();
+    for (const name of ['Repeat', 'Previous', 'Play', 'Next', 'Playlist', 'Set as', 'Seek'])
+      await expect(
+        page.getByRole(name === 'Seek' ? 'slider' : 'button', { name, exact: true }),
+      ).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveCount(1);
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    // The build's own colours (a nearly transparent card title and the like) are not the screen's.
+    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(
+      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
+    ).toEqual([]);
+  });
+
+  test('set as offers the three kinds and, on the web, the track as a download', async ({
+    page,
+  }) => {
+    await openPlayer(page, 'Player 1');
+    await expect(nowPlaying(page)).toHaveText('Morning Breeze');
+    await page.getByRole('button', { name: 'Set as', exact: true }).click();
+    await expect(page.getByRole('menuitem')).toHaveText([
+      /Set as ringtone$/,
+      /Set as notification$/,
+      /Set as alarm$/,
+    ]);
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    expect((await download).suggestedFilename()).toBe('file_1613495837911.mp3');
+    await expect(page.getByRole('status')).toHaveText(
+      'Sounds can only be set in the Android app. The track has been offered as a download instead.',
+    );
+  });
 
   test('the cover is drawn and the media notification shows the same picture', async ({ page }) => {
     await openPlayer(page, 'Player 1');
