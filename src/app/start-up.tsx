@@ -61,10 +61,10 @@ export function showApp(config: AppConfig, platform: Platform): void {
       stack={stack}
       pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
       overlays={<DeferredServiceDialogs />}
+      onFirstFrame={registerOffline}
     />,
   );
   void sendAnalyticsUser(config, platform.channels);
-  registerOffline();
 }
 
 /** The entry point: nothing here waits for the network. */

@@ -19,9 +19,10 @@ export function DeferredSearchOverlay(props: ComponentProps<typeof SearchOverlay
 }
 
 export function DeferredSearchResults(props: ComponentProps<typeof SearchResultsView>) {
-  return (
+  const painted = useAfterFirstFrame();
+  return painted ? (
     <Suspense fallback={null}>
       <SearchResultsView {...props} />
     </Suspense>
-  );
+  ) : null;
 }
