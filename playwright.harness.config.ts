@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
 // Browser tests of the audio engine and service on the test-only harness build (dist-harness/).
-const port = Number(process.env.HARNESS_PORT ?? 4320);
+const port = Number(
+  process.env.HARNESS_PORT ??
+    4920 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 60),
+);
 
 export default defineConfig({
   ...base,

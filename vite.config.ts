@@ -58,10 +58,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,eot,svg,png,jpg,mp3,webmanifest}'],
+        // Browsers that run the app all read woff2; the older font formats stay out of the cache.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit is served offline from then on, without waiting for a second load.
+        clientsClaim: true,
+        skipWaiting: true,
         // Remote tracks are fetched once and then played from this cache, offline too.
         runtimeCaching: [
           {

@@ -12,6 +12,7 @@ const benches: [string, typeof firstScreen][] = [
   ['QR export', qrExport],
   ['search', search],
   ['artwork', artwork],
+  ['audio', () => import('./audio-bench').then((m) => m.run())],
 ];
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });

@@ -23,10 +23,13 @@ export interface AppRootProps {
   readonly pageHooks: PageHooks;
   /** App-wide dialogs and notices, above every page. */
   readonly overlays?: ReactNode;
+  /** Work that must not compete with the first frame. */
+  readonly onFirstFrame?: () => void;
 }
 
 /** The top of the UI: configuration and services for every screen, the theme and the page stack. */
-export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRootProps) {
+export function AppRoot(props: AppRootProps) {
+  const { config, platform, stack, pageHooks, overlays, onFirstFrame } = props;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   useEffect(() => {
     ratePrompt.initialise(config.ratePrompt, platform);
@@ -37,8 +40,11 @@ export function AppRoot({ config, platform, stack, pageHooks, overlays }: AppRoo
   }, [config.displayName]);
   useEffect(() => {
     // The first frame that shows the initial page, for start-up measurements.
-    requestAnimationFrame(() => performance.mark('first-frame'));
-  }, []);
+    requestAnimationFrame(() => {
+      performance.mark('first-frame');
+      onFirstFrame?.();
+    });
+  }, [onFirstFrame]);
 
   return (
     <AppConfigContext.Provider value={config}>

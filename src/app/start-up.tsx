@@ -22,9 +22,9 @@ import {
   recordNavigation,
   startCrashReporting,
 } from '../services/crash-reporting';
-import { ServiceDialogs } from '../services/dialogs/service-dialogs';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
+import { DeferredServiceDialogs } from './deferred-service-dialogs';
 import { browserHistory, HistoryStack } from './history-stack';
 import { registerOffline } from './register-offline';
 
@@ -60,11 +60,11 @@ export function showApp(config: AppConfig, platform: Platform): void {
       platform={platform}
       stack={stack}
       pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
-      overlays={<ServiceDialogs />}
+      overlays={<DeferredServiceDialogs />}
+      onFirstFrame={registerOffline}
     />,
   );
   void sendAnalyticsUser(config, platform.channels);
-  registerOffline();
 }
 
 /** The entry point: nothing here waits for the network. */

@@ -92,17 +92,26 @@ describe('search on an activity page', () => {
     if (!input) throw new Error('no search field');
     return input;
   };
-  // The matcher loads on demand: let it arrive before looking at the results.
+  // The field, the matcher and the results view load on demand: let them arrive.
+  const searchPage = async () => {
+    const rendered = page();
+    await screen.findByRole('search', { hidden: true });
+    return rendered;
+  };
   const type = async (text: string) => {
     fireEvent.change(field(), { target: { value: text } });
     await act(async () => {
       await loadMatcher();
     });
+    // The results view, loaded with the first results.
+    await act(async () => {
+      await import('../search/search-results-view');
+    });
   };
   const searchRegion = () => screen.getByRole('search', { hidden: true });
 
   it('opens, lists matches, comes back to the content and stays open when cleared', async () => {
-    page();
+    await searchPage();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(searchRegion().getAttribute('aria-hidden')).toBeNull();
     expect(document.activeElement).toBe(field());
@@ -120,7 +129,7 @@ describe('search on an activity page', () => {
   });
 
   it('back closes the open field and is consumed; back again leaves the page', async () => {
-    const { navigator } = page();
+    const { navigator } = await searchPage();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('audio');
     expect(screen.getAllByRole('button', { name: /Player/ })).toHaveLength(2);
@@ -134,7 +143,7 @@ describe('search on an activity page', () => {
   });
 
   it('the search button at the end closes the field and ends the search', async () => {
-    const { navigator } = page();
+    const { navigator } = await searchPage();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('audio');
     fireEvent.click(screen.getByRole('button', { name: 'Submit search' }));
@@ -144,7 +153,7 @@ describe('search on an activity page', () => {
   });
 
   it('a result row opens its activity and leaves the field and results as they were', async () => {
-    const { navigator } = page();
+    const { navigator } = await searchPage();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('Rain Song');
     await act(async () => {

@@ -11,8 +11,8 @@ import { useFrame } from '../page-frame/frame-context';
 import { LeadingControl } from '../page-frame/leading-control';
 import { PageFrame } from '../page-frame/page-frame';
 import { textStyleCss } from '../page-frame/text-style';
-import { SearchOverlay } from '../search/search-overlay';
-import { SearchResultsView } from '../search/search-results-view';
+import { DeferredSearchOverlay as SearchOverlay } from '../search/deferred-search';
+import { DeferredSearchResults as SearchResultsView } from '../search/deferred-search';
 import { SearchScopeContext, useNewSearchScope, useSearchScope } from '../search/search-scope';
 import { useController } from '../../core/use-controller';
 

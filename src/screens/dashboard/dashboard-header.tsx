@@ -6,7 +6,7 @@ import { appBarLook } from '../page-frame/app-bar-style';
 import { useFrame } from '../page-frame/frame-context';
 import { LeadingControl } from '../page-frame/leading-control';
 import { textStyleCss } from '../page-frame/text-style';
-import { SearchOverlay } from '../search/search-overlay';
+import { DeferredSearchOverlay as SearchOverlay } from '../search/deferred-search';
 import { useSearchScope } from '../search/search-scope';
 import { useController } from '../../core/use-controller';
 import { HeaderLinkButtonView } from './header-link-button-view';

@@ -103,8 +103,9 @@ describe('DashboardScreen', () => {
     expect(container.innerHTML).toBe(before);
   });
 
-  it('the header shrinks to the toolbar while the search bar is open and hides its buttons', () => {
+  it('the header shrinks to the toolbar while the search bar is open and hides its buttons', async () => {
     const { navigator } = setUp({ searchable: true });
+    await screen.findByRole('search', { hidden: true });
     const header = screen.getByTestId('dashboard-header');
     expect(header.style.height).toContain('150px');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
@@ -116,6 +117,7 @@ describe('DashboardScreen', () => {
 
   it('search results replace the grid and clearing the query brings it back', async () => {
     const { container } = setUp({ searchable: true });
+    await screen.findByRole('search', { hidden: true });
     const gridCard = () => container.querySelector('[data-card="Player 1"]')!;
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
@@ -123,8 +125,8 @@ describe('DashboardScreen', () => {
     await act(async () => {
       await loadMatcher();
     });
+    expect(await screen.findByRole('list', { name: 'Search results' })).toBeTruthy();
     expect(gridCard().closest('[aria-hidden="true"]')).not.toBeNull();
-    expect(screen.getByRole('list', { name: 'Search results' })).toBeTruthy();
     fireEvent.change(field, { target: { value: '' } });
     expect(gridCard().closest('[aria-hidden="true"]')).toBeNull();
   });

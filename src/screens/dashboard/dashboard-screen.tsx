@@ -1,7 +1,7 @@
 import type { DashboardActivity } from '../../core/config/records';
 import { CrossFade } from '../page-frame/cross-fade';
 import { PageFrame } from '../page-frame/page-frame';
-import { SearchResultsView } from '../search/search-results-view';
+import { DeferredSearchResults as SearchResultsView } from '../search/deferred-search';
 import { SearchScopeContext, useNewSearchScope } from '../search/search-scope';
 import { useController } from '../../core/use-controller';
 import { DashboardGrid } from './dashboard-grid';

@@ -5,7 +5,7 @@ import { appConfig, dashboard, entry, player } from '../test-support/config-fixt
 import { renderScreen } from '../test-support/render-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 
-function setUp() {
+async function setUp() {
   const home = dashboard([]);
   const target = player(2, []);
   const config = appConfig([entry(target), entry(home)], {
@@ -19,12 +19,14 @@ function setUp() {
   });
   const rendered = renderScreen(config, <DashboardScreen activity={home} />);
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  return { ...rendered, menu: within(screen.getByLabelText('Navigation menu', { exact: true })) };
+  // The drawer's code arrives after the first frame.
+  const drawer = await screen.findByLabelText('Navigation menu', { exact: true });
+  return { ...rendered, menu: within(drawer) };
 }
 
 describe('the drawer', () => {
-  it('is an overlay that system back closes before the page', () => {
-    const { navigator, menu } = setUp();
+  it('is an overlay that system back closes before the page', async () => {
+    const { navigator, menu } = await setUp();
     expect(menu.getByText('Music')).toBeTruthy();
     expect(navigator.overlays).toHaveLength(1);
     act(() => navigator.back());
@@ -42,7 +44,7 @@ describe('the drawer', () => {
       willOpen: vi.fn(),
     };
     ActivityNavigator.instance().addListener(listener);
-    const { navigator, menu } = setUp();
+    const { navigator, menu } = await setUp();
     await act(async () => {
       fireEvent.click(menu.getByRole('button', { name: 'Player 2' }));
     });
@@ -53,10 +55,10 @@ describe('the drawer', () => {
     expect(navigator.overlays).toHaveLength(0);
   });
 
-  it('the About row pushes "/about" in place of the drawer without consulting the listeners', () => {
+  it('the About row pushes "/about" in place of the drawer without consulting the listeners', async () => {
     const listener = { interceptNavigation: vi.fn(() => false), willOpen: vi.fn() };
     ActivityNavigator.instance().addListener(listener);
-    const { navigator, menu } = setUp();
+    const { navigator, menu } = await setUp();
     fireEvent.click(menu.getByRole('button', { name: 'About' }));
     expect(navigator.replaced).toEqual(['/about']);
     expect(listener.interceptNavigation).not.toHaveBeenCalled();

@@ -1,15 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { useAppConfig } from '../../core/app-context';
 import { cssColour } from '../../core/config/colour';
 import type { ActivityConfig } from '../../core/config/records';
 import { muiThemeFor } from '../../core/mui-theme';
 import { usePageHooks } from '../../core/page-hooks';
-import { AppDrawer } from '../drawer/app-drawer';
+import { useAfterFirstFrame } from '../../core/use-after-first-frame';
 import { useDrawer } from '../drawer/use-drawer';
 import { coverImage } from './asset-url';
 import { BannerSlot } from './banner-slot';
 import { FrameContext, type Frame } from './frame-context';
+
+// The drawer is closed at first: its code arrives after the first frame.
+const AppDrawer = lazy(() =>
+  import('../drawer/app-drawer').then((m) => ({ default: m.AppDrawer })),
+);
 
 export interface PageFrameProps {
   readonly activity: ActivityConfig;
@@ -25,6 +30,7 @@ export function PageFrame({ activity, floatingControls, children }: PageFramePro
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
   const drawer = useDrawer();
+  const painted = useAfterFirstFrame();
   const { show } = drawer;
 
   // After every build, as the rating prompt expects.
@@ -72,7 +78,11 @@ export function PageFrame({ activity, floatingControls, children }: PageFramePro
             ) : null}
           </main>
           {activity.bannersEnabled ? <BannerSlot activity={activity} /> : null}
-          {hasDrawer ? <AppDrawer control={drawer} theme={theme} /> : null}
+          {hasDrawer && painted ? (
+            <Suspense fallback={null}>
+              <AppDrawer control={drawer} theme={theme} />
+            </Suspense>
+          ) : null}
         </div>
       </FrameContext.Provider>
     </ThemeProvider>
