@@ -18,7 +18,7 @@ export function isKnownFontFamily(family: string): boolean {
   return catalogue.has(family);
 }
 
-/** A style ready for the UI: the catalogue's family carrying the spec's colour, size, weight and slant. */
+/** A style ready for the UI: the catalogue's family carrying the style's colour, size, weight and slant. */
 export interface ResolvedTextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
