@@ -9,6 +9,7 @@ import {
   type MediaLoader,
   type PlaybackEvent,
 } from './audio-engine';
+import { readMp3Layout } from './mp3-frames';
 
 /** Where the elements' sound goes: one running context shared by every element. */
 export interface ElementEngineOutput {
@@ -23,12 +24,17 @@ interface Slot {
   readonly node?: MediaElementAudioSourceNode;
   readonly url: string;
   readonly durationMs: number;
+  /** Silent samples the element plays before and after the audio, in seconds. */
+  readonly leadS: number;
+  readonly tailS: number;
   readonly detach: () => void;
 }
 
 type Phase = 'idle' | 'loading' | 'ready' | 'completed';
 
 const tickMs = 40;
+// The decoder's own delay, which a media element plays as silence ahead of the encoder's.
+const decoderDelay = 529;
 
 let shared: ElementEngineOutput | undefined;
 
@@ -63,6 +69,7 @@ export class ElementAudioEngine implements AudioEngine {
   #speed = 1;
   #index?: number;
   #ticker?: ReturnType<typeof setInterval>;
+  #handover?: ReturnType<typeof setTimeout>;
   #disposed = false;
 
   readonly #events = new Subject<PlaybackEvent>();
@@ -142,7 +149,7 @@ export class ElementAudioEngine implements AudioEngine {
     this.#assertGeneration(generation);
     slot.element.currentTime = this.#clampSeconds(options.initialPositionMs ?? 0, slot);
     this.#phase = 'ready';
-    this.#ticker = setInterval(() => this.#publish(), tickMs);
+    this.#ticker = setInterval(() => this.#tick(), tickMs);
     this.#applyLoop();
     this.#publish();
     this.#fillWindow();
@@ -168,6 +175,7 @@ export class ElementAudioEngine implements AudioEngine {
   }
 
   async pause(): Promise<void> {
+    this.#cancelHandover();
     this.#playing = false;
     this.#current()?.element.pause();
     this.#publish();
@@ -182,6 +190,7 @@ export class ElementAudioEngine implements AudioEngine {
       throw new RangeError(`No child at index ${target}`);
     const jump = ++this.#jump;
     const generation = this.#generation;
+    this.#cancelHandover();
     if (target !== this.#index) this.#moveTo(target);
     if (this.#phase === 'completed') this.#phase = 'ready';
     const failure = this.#failed.get(target);
@@ -216,12 +225,14 @@ export class ElementAudioEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.#cancelHandover();
     this.#speed = speed;
     for (const slot of this.#slots.values()) slot.element.playbackRate = speed;
     this.#publish();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.#cancelHandover();
     this.#loop = mode;
     this.#applyLoop();
   }
@@ -264,6 +275,7 @@ export class ElementAudioEngine implements AudioEngine {
     this.#loads = new AbortController();
     if (this.#ticker !== undefined) clearInterval(this.#ticker);
     this.#ticker = undefined;
+    this.#cancelHandover();
     this.#unsubscribeAppend?.();
     this.#unsubscribeAppend = undefined;
     this.#source = undefined;
@@ -309,7 +321,16 @@ export class ElementAudioEngine implements AudioEngine {
     try {
       const bytes = await this.loader.load(child, this.#loads.signal);
       this.#assertGeneration(generation);
-      const slot = await this.#open(index, bytes, child.uri);
+      const layout = readMp3Layout(bytes);
+      const slot = await this.#open(
+        index,
+        bytes,
+        child.uri,
+        layout?.gapless && {
+          leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
+          tailS: layout.gapless.padding / layout.sampleRate,
+        },
+      );
       if (generation !== this.#generation) {
         this.#release(slot);
         throw new AudioPlatformError('aborted', 'Loading interrupted');
@@ -339,7 +360,12 @@ export class ElementAudioEngine implements AudioEngine {
   }
 
   /** Settles once the element knows its duration; a file it cannot decode rejects. */
-  async #open(index: number, bytes: Uint8Array, uri: string): Promise<Slot> {
+  async #open(
+    index: number,
+    bytes: Uint8Array,
+    uri: string,
+    edges: { readonly leadS: number; readonly tailS: number } = { leadS: 0, tailS: 0 },
+  ): Promise<Slot> {
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
     const element = new Audio();
     element.preload = 'auto';
@@ -388,7 +414,7 @@ export class ElementAudioEngine implements AudioEngine {
     const detach = () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
     };
-    return { index, element, node, url, durationMs, detach };
+    return { index, element, node, url, durationMs, ...edges, detach };
   }
 
   /** Keeps the current child and the next one loaded and frees the rest. */
@@ -421,8 +447,38 @@ export class ElementAudioEngine implements AudioEngine {
     if (current) current.element.loop = this.#loop === 'one';
   }
 
+  #tick(): void {
+    this.#publish();
+    const current = this.#current();
+    const next = this.#index === undefined ? undefined : this.#slots.get(this.#index + 1);
+    if (!current || !next || this.#handover || !this.#playing || this.#loop === 'one') return;
+    if (this.#phase !== 'ready' || current.element.paused) return;
+    // Start the next element while the current one plays its padding and the next its delay, so
+    // the silences the encoder added overlap instead of following each other.
+    const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
+    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000;
+    if (wallMs < tickMs * 1.5)
+      this.#handover = setTimeout(
+        () => {
+          this.#handover = undefined;
+          if (this.#index === current.index && this.#playing) this.#advance(current.index);
+        },
+        Math.max(0, wallMs),
+      );
+  }
+
+  #cancelHandover(): void {
+    if (this.#handover !== undefined) clearTimeout(this.#handover);
+    this.#handover = undefined;
+  }
+
   #onEnded(index: number): void {
     if (index !== this.#index || this.#phase !== 'ready') return;
+    this.#cancelHandover();
+    this.#advance(index);
+  }
+
+  #advance(index: number): void {
     const next = index + 1;
     if (next >= (this.#source?.children.length ?? 0)) {
       this.#phase = 'completed';
