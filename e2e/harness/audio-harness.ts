@@ -7,6 +7,12 @@ import {
   type PlaybackState,
 } from '../../src/platform/audio-protocol';
 import type { Clock } from '../../src/platform/clock';
+import type { ChildSource } from '../../src/platform/audio-engine';
+import { createConcatenatedSource } from '../../src/platform/audio-engine';
+import {
+  ElementAudioEngine,
+  type ElementEngineOutput,
+} from '../../src/platform/element-audio-engine';
 import { MseAudioEngine } from '../../src/platform/mse-audio-engine';
 import { WebAudioService } from '../../src/platform/web-audio-service';
 import { createWebMediaLoader } from '../../src/platform/web-media-loader';
@@ -19,16 +25,34 @@ const clock: Clock = {
   clearInterval: (handle) => window.clearInterval(handle.id),
 };
 
-const engines: MseAudioEngine[] = [];
+// "?engine=element" forces the fallback engine, as on a browser without MSE for MP3.
+const fallback = new URLSearchParams(location.search).get('engine') === 'element';
+// The bench routes the fallback's elements into its own meter; by default they reach the speakers.
+let output: ElementEngineOutput | undefined;
+let defaultOutput: ElementEngineOutput | undefined;
+const fallbackOutput = (): ElementEngineOutput => {
+  if (output) return output;
+  if (!defaultOutput) {
+    const context = new AudioContext();
+    defaultOutput = { context, destination: context.destination };
+  }
+  return defaultOutput;
+};
+
+const engines: (MseAudioEngine | ElementAudioEngine)[] = [];
+const createEngine = () => {
+  const loader = createWebMediaLoader();
+  const engine = fallback
+    ? new ElementAudioEngine(loader, fallbackOutput)
+    : new MseAudioEngine(loader);
+  engines.push(engine);
+  return engine;
+};
 const service = new WebAudioService({
   clock,
   platform: 'web',
   mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
-  createEngine: () => {
-    const engine = new MseAudioEngine(createWebMediaLoader());
-    engines.push(engine);
-    return engine;
-  },
+  createEngine,
 });
 
 const log = {
@@ -54,8 +78,26 @@ function itemFor(uri: string): MediaItem {
   };
 }
 
+/** Loads one caching child straight into a fresh engine and plays it; answers its duration. */
+async function playCaching(uri: string): Promise<number | undefined> {
+  const engine = createEngine();
+  const child: ChildSource = { kind: 'caching', uri };
+  try {
+    const duration = await engine.setAudioSource(createConcatenatedSource([child]));
+    await engine.play();
+    return duration;
+  } finally {
+    await engine.dispose();
+  }
+}
+
 const harness = {
   service,
+  fallback,
+  playCaching,
+  routeFallbackTo: (to: ElementEngineOutput | undefined) => {
+    output = to;
+  },
   log,
   engines,
   start: (uris: string[]) =>
@@ -70,7 +112,9 @@ const harness = {
   element: () => engines.at(-1)?.element,
   mediaElementCount: () =>
     document.querySelectorAll('audio, video').length +
-    engines.filter((e) => !e.element.isConnected).length,
+    engines
+      .flatMap((e) => (e instanceof ElementAudioEngine ? e.elements : [e.element]))
+      .filter((element) => !element.isConnected).length,
   metadata: () => {
     const m = navigator.mediaSession.metadata;
     return m ? { title: m.title, artist: m.artist, album: m.album } : null;

@@ -1,22 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-
-const tones = ['audio/tone-1.mp3', 'audio/tone-2.mp3', 'audio/tone-3.mp3'];
-
-async function open(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.waitForFunction(() => window.audioHarness !== undefined);
-}
-
-const state = (page: Page) => page.evaluate(() => window.audioHarness.lastState());
-const item = (page: Page) => page.evaluate(() => window.audioHarness.lastItem()?.title);
-const queue = (page: Page) => page.evaluate(() => window.audioHarness.lastQueue());
-
-async function startedWith(page: Page, uris: string[]): Promise<void> {
-  await open(page);
-  expect(await page.evaluate((u) => window.audioHarness.start(u), uris)).toBe(true);
-  await expect.poll(() => state(page).then((s) => s?.processingState)).toBe('ready');
-}
+import { expect, test } from '@playwright/test';
+import { item, open, queue, startedWith, state, tones } from './harness-page';
 
 test('after start the queue is published and playback rests paused at index 0', async ({
   page,

@@ -64,9 +64,11 @@ export async function measureInPage(input: {
     return { inserted: ms, measured: Number(runsBetween(at - 0.01, at + 0.05).toFixed(2)) };
   });
 
-  // Joins of the concatenated source, played through the engine's own element.
+  // Joins of the concatenated source, played through the engine's own element (the MSE engine) or
+  // its elements' shared output (the fallback engine).
   const harness = window.audioHarness;
-  const joins: Record<string, { speed: number; median: number; max: number; count: number }[]> = {};
+  if (harness.fallback) harness.routeFallbackTo({ context, destination: meter });
+  const joins: Record<string, { speed: number; silences: number[] }[]> = {};
   for (const [name, uris] of Object.entries(input.sets)) {
     joins[name] = [];
     for (const speed of input.speeds) {
@@ -74,8 +76,8 @@ export async function measureInPage(input: {
       while (harness.lastState()?.processingState !== 'ready') await wait(20);
       const element = harness.element();
       if (!element) throw new Error('No engine element');
-      const source = context.createMediaElementSource(element);
-      source.connect(meter);
+      const source = harness.fallback ? undefined : context.createMediaElementSource(element);
+      source?.connect(meter);
       await harness.service.setSpeed(speed);
       await harness.service.play();
       const silences: number[] = [];
@@ -83,7 +85,8 @@ export async function measureInPage(input: {
         while (harness.lastItem()?.durationMs === undefined) await wait(10);
         const duration = harness.lastItem()?.durationMs ?? 0;
         await harness.service.customAction('seekToTrack', i);
-        await harness.service.seekTo(duration - 400 * speed);
+        // Far enough back that the reset below falls before a track's own silent tail.
+        await harness.service.seekTo(Math.max(0, duration - 700 * speed));
         await wait(150);
         meter.port.postMessage('reset');
         const from = context.currentTime;
@@ -93,15 +96,9 @@ export async function measureInPage(input: {
         await wait(250);
         silences.push(runsBetween(from, context.currentTime));
       }
-      source.disconnect();
+      source?.disconnect();
       await harness.service.stop();
-      silences.sort((a, b) => a - b);
-      joins[name].push({
-        speed,
-        count: silences.length,
-        median: Number((silences[Math.floor(silences.length / 2)] ?? NaN).toFixed(2)),
-        max: Number(Math.max(...silences).toFixed(2)),
-      });
+      joins[name].push({ speed, silences });
     }
   }
   return { meterCheck, joins };

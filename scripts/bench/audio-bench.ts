@@ -57,37 +57,56 @@ function buildTracks(dir: string, count: number): string[] {
   });
 }
 
-/** Near-silence the tracks themselves carry at a join (tail of one, lead of the next), in ms. */
-function ownEdgeSilenceMs(dir: string, uris: readonly string[]): number[] {
-  const edges = uris
-    .map((uri) => {
-      const log = spawnSync('ffmpeg', [
-        '-hide_banner',
-        '-i',
-        join(dir, uri.slice('bench/'.length)),
-        '-af',
-        'silencedetect=noise=0.01:d=0.0005',
-        '-f',
-        'null',
-        '-',
-      ]);
-      return log.stderr.toString();
-    })
-    .map((log) => {
-      const starts = [...log.matchAll(/silence_start: ([\d.]+)/g)].map((m) => Number(m[1]));
-      const ends = [...log.matchAll(/silence_end: ([\d.]+) \| silence_duration: ([\d.]+)/g)];
-      const lead = starts[0] === 0 && ends[0] ? Number(ends[0][2]) : 0;
-      const duration = Number(
-        /Duration: (\d+):(\d+):([\d.]+)/
-          .exec(log)
-          ?.slice(1)
-          .reduce((t, v) => t * 60 + Number(v), 0) ?? 0,
-      );
-      const last = ends.at(-1);
-      const tail = last && Math.abs(Number(last[1]) - duration) < 0.1 ? Number(last[2]) : 0;
-      return { lead, tail };
-    });
-  return edges.slice(0, -1).map((e, i) => (e.tail + (edges[i + 1]?.lead ?? 0)) * 1000);
+function stats(values: readonly number[]): { median: string; max: string; count: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: (sorted[Math.floor(sorted.length / 2)] ?? NaN).toFixed(2),
+    max: Math.max(...sorted).toFixed(2),
+    count: sorted.length,
+  };
+}
+
+/** Runs of near-silence in a file, in seconds, and its duration. */
+function silenceRuns(file: string): { runs: [number, number][]; duration: number } {
+  const log = spawnSync('ffmpeg', [
+    '-hide_banner',
+    '-i',
+    file,
+    '-af',
+    'silencedetect=noise=0.01:d=0.0005',
+    '-f',
+    'null',
+    '-',
+  ]).stderr.toString();
+  const duration = Number(
+    /Duration: (\d+):(\d+):([\d.]+)/
+      .exec(log)
+      ?.slice(1)
+      .reduce((t, v) => t * 60 + Number(v), 0) ?? 0,
+  );
+  const starts = [...log.matchAll(/silence_start: ([\d.]+)/g)].map((m) => Number(m[1]));
+  const ends = [...log.matchAll(/silence_end: ([\d.]+)/g)].map((m) => Number(m[1]));
+  return { runs: starts.map((start, i) => [start, ends[i] ?? duration]), duration };
+}
+
+/**
+ * Near-silence the tracks themselves carry inside the stretch the meter listens to at each join
+ * (the last `tailMs` of one track and the first `leadMs` of the next, in track time), in ms.
+ */
+function ownEdgeSilenceMs(
+  dir: string,
+  uris: readonly string[],
+  tailMs: number,
+  leadMs: number,
+): number[] {
+  const files = uris.map((uri) => silenceRuns(join(dir, uri.slice('bench/'.length))));
+  const within = (runs: [number, number][], from: number, to: number) =>
+    runs.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, to) - Math.max(a, from)), 0);
+  return files.slice(0, -1).map((file, i) => {
+    const next = files[i + 1];
+    const tail = within(file.runs, file.duration - tailMs / 1000, file.duration);
+    return (tail + (next ? within(next.runs, 0, leadMs / 1000) : 0)) * 1000;
+  });
 }
 
 function chromiumPath(): string {
@@ -124,26 +143,46 @@ export async function run(): Promise<void> {
     ],
   });
   try {
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper the page lacks; the serialised functions call it.
-    await page.addInitScript('globalThis.__name = (target) => target');
-    await page.goto('http://127.0.0.1:4330/');
-    await page.waitForFunction(() => window.audioHarness !== undefined);
+    const openHarness = async (query: string) => {
+      const page = await browser.newPage();
+      // tsx keeps function names through a helper the page lacks; the serialised functions call it.
+      await page.addInitScript('globalThis.__name = (target) => target');
+      await page.goto(`http://127.0.0.1:4330/${query}`);
+      await page.waitForFunction(() => window.audioHarness !== undefined);
+      return page;
+    };
+    const page = await openHarness('');
     const { meterCheck, joins } = await page.evaluate(measureInPage, { sets, speeds: [1, 2] });
     console.log('audio: silence meter self-check (inserted → measured ms)');
     for (const c of meterCheck) console.log(`  ${c.inserted} ms → ${c.measured} ms`);
+    const fallbackPage = await openHarness('?engine=element');
+    const fallback = await fallbackPage.evaluate(measureInPage, { sets, speeds: [1, 2] });
+    await fallbackPage.close();
+    // The meter listens from 550 ms (track time, at 1.0x) before a join to 250 ms after it.
+    const own = (name: string, speed: number) =>
+      ownEdgeSilenceMs(benchDir, sets[name] ?? [], 550 * speed, 250 * speed);
     console.log(
-      'audio: silence at joins of the concatenated source (target: median < 1 ms, max < 5 ms)',
+      'audio: silence at joins (target: median < 1 ms, max < 5 ms); "added" is the silence beyond the tracks\' own near-silence in the stretch listened to',
     );
-    for (const [name, rows] of Object.entries(joins))
-      for (const r of rows)
-        console.log(
-          `  ${name} at ${r.speed.toFixed(1)}x: median ${r.median} ms, max ${r.max} ms over ${r.count} joins`,
-        );
-    for (const [name, uris] of Object.entries(sets)) {
-      const own = ownEdgeSilenceMs(benchDir, uris).sort((a, b) => a - b);
+    for (const [engine, results] of [
+      ['MSE engine', joins],
+      ['fallback engine', fallback.joins],
+    ] as const)
+      for (const [name, rows] of Object.entries(results))
+        for (const { speed, silences } of rows) {
+          // The tracks' own silence plays out in less time at a higher speed.
+          const edges = own(name, speed);
+          const added = silences.map((ms, i) => Math.max(0, ms - (edges[i] ?? 0) / speed));
+          const raw = stats(silences);
+          const beyond = stats(added);
+          console.log(
+            `  ${engine}, ${name} at ${speed.toFixed(1)}x: raw median ${raw.median} ms, max ${raw.max} ms; added median ${beyond.median} ms, max ${beyond.max} ms over ${raw.count} joins`,
+          );
+        }
+    for (const name of Object.keys(sets)) {
+      const s = stats(own(name, 1));
       console.log(
-        `  ${name}: the tracks' own edge silence at these joins (1.0x): median ${(own[Math.floor(own.length / 2)] ?? 0).toFixed(2)} ms, max ${Math.max(...own).toFixed(2)} ms`,
+        `  ${name}: the tracks' own near-silence in that stretch (1.0x): median ${s.median} ms, max ${s.max} ms`,
       );
     }
     const growth = await page.evaluate(

@@ -11,6 +11,7 @@ import {
   type PlaybackEvent,
 } from './audio-engine';
 import { readMp3Layout } from './mp3-frames';
+import type { MediaSourceConstructor } from './mp3-media-source';
 
 /** Where one appended child sits on the element's timeline, in seconds. */
 interface Segment {
@@ -55,8 +56,13 @@ export class MseAudioEngine implements AudioEngine {
   readonly #events = new Subject<PlaybackEvent>();
   readonly #snapshots: BehaviorSubject<EngineSnapshot>;
 
-  constructor(private readonly loader: MediaLoader) {
+  constructor(
+    private readonly loader: MediaLoader,
+    private readonly mediaSourceKind: MediaSourceConstructor = MediaSource,
+  ) {
     this.element = document.createElement('audio');
+    // The managed kind streams only to an element that cannot be sent to a remote device.
+    if (mediaSourceKind !== globalThis.MediaSource) this.element.disableRemotePlayback = true;
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
     this.#snapshots = new BehaviorSubject(this.#computeSnapshot());
@@ -267,7 +273,7 @@ export class MseAudioEngine implements AudioEngine {
   }
 
   async #openMediaSource(generation: number): Promise<void> {
-    const mediaSource = new MediaSource();
+    const mediaSource = new this.mediaSourceKind();
     this.#mediaSource = mediaSource;
     this.#objectUrl = URL.createObjectURL(mediaSource);
     const opened = new Promise<void>((resolve) =>

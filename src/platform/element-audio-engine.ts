@@ -1,0 +1,562 @@
+import { BehaviorSubject, Subject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import {
+  AudioPlatformError,
+  type AudioEngine,
+  type ConcatenatedSource,
+  type EngineProcessingState,
+  type EngineSnapshot,
+  type LoopMode,
+  type MediaLoader,
+  type PlaybackEvent,
+} from './audio-engine';
+import { readMp3Layout } from './mp3-frames';
+
+/** Where the elements' sound goes: one running context shared by every element. */
+export interface ElementEngineOutput {
+  readonly context: AudioContext;
+  readonly destination: AudioNode;
+}
+
+/** One child made playable: its own element, fed from the child's bytes. */
+interface Slot {
+  readonly index: number;
+  readonly element: HTMLAudioElement;
+  readonly node?: MediaElementAudioSourceNode;
+  readonly url: string;
+  readonly durationMs: number;
+  /** Silent samples the element plays before and after the audio, in seconds. */
+  readonly leadS: number;
+  readonly tailS: number;
+  readonly detach: () => void;
+}
+
+type Phase = 'idle' | 'loading' | 'ready' | 'completed';
+
+const tickMs = 40;
+// The decoder's own delay, which a media element plays as silence ahead of the encoder's.
+const decoderDelay = 529;
+
+let shared: ElementEngineOutput | undefined;
+
+/** The context is created once, on first use: browsers cap how many a page may hold. */
+function sharedOutput(): ElementEngineOutput | undefined {
+  if (typeof AudioContext === 'undefined') return undefined;
+  if (!shared) {
+    const context = new AudioContext({ latencyHint: 'playback' });
+    shared = { context, destination: context.destination };
+  }
+  return shared;
+}
+
+/**
+ * Plays a concatenated source where MSE cannot take MP3: one media element per child near the
+ * current one (the current and the next, preloaded), all routed through one running AudioContext,
+ * which keeps the hand-over from one element to the next short.
+ */
+export class ElementAudioEngine implements AudioEngine {
+  #source?: ConcatenatedSource;
+  #unsubscribeAppend?: () => void;
+  #generation = 0;
+  #jump = 0;
+  #loads = new AbortController();
+  #slots = new Map<number, Slot>();
+  #pending = new Map<number, Promise<Slot>>();
+  #failed = new Map<number, AudioPlatformError>();
+  #phase: Phase = 'idle';
+  #buffering = false;
+  #playing = false;
+  #loop: LoopMode = 'off';
+  #speed = 1;
+  #index?: number;
+  #ticker?: ReturnType<typeof setInterval>;
+  #handover?: ReturnType<typeof setTimeout>;
+  #disposed = false;
+
+  readonly #events = new Subject<PlaybackEvent>();
+  readonly #snapshots: BehaviorSubject<EngineSnapshot>;
+
+  constructor(
+    private readonly loader: MediaLoader,
+    private readonly output: () => ElementEngineOutput | undefined = sharedOutput,
+  ) {
+    this.#snapshots = new BehaviorSubject(this.#computeSnapshot());
+  }
+
+  /** The element of the current child, when it is loaded. */
+  get element(): HTMLAudioElement | undefined {
+    return this.#current()?.element;
+  }
+
+  /** Every element the engine holds now. */
+  get elements(): readonly HTMLAudioElement[] {
+    return [...this.#slots.values()].map((s) => s.element);
+  }
+
+  get snapshot(): EngineSnapshot {
+    return this.#computeSnapshot();
+  }
+
+  readonly playbackEvents: Observable<PlaybackEvent> = this.#events.asObservable();
+
+  get currentIndex(): Observable<number | undefined> {
+    return this.#field((s) => s.currentIndex);
+  }
+  /** Emits again for each child, even when its duration equals the last one's. */
+  get duration(): Observable<number | undefined> {
+    return this.#snapshots.pipe(
+      distinctUntilChanged(
+        (a, b) => a.currentIndex === b.currentIndex && a.durationMs === b.durationMs,
+      ),
+      map((s) => s.durationMs),
+    );
+  }
+  get processingState(): Observable<EngineProcessingState> {
+    return this.#field((s) => s.processingState);
+  }
+  get playing(): Observable<boolean> {
+    return this.#field((s) => s.playing);
+  }
+  get position(): Observable<number> {
+    return this.#field((s) => s.positionMs);
+  }
+  get bufferedPosition(): Observable<number> {
+    return this.#field((s) => s.bufferedPositionMs);
+  }
+  get speed(): Observable<number> {
+    return this.#field((s) => s.speed);
+  }
+
+  async setAudioSource(
+    source: ConcatenatedSource,
+    options: { readonly initialIndex?: number; readonly initialPositionMs?: number } = {},
+  ): Promise<number | undefined> {
+    this.#assertUsable();
+    this.#reset();
+    const generation = this.#generation;
+    this.#source = source;
+    this.#unsubscribeAppend = source.onAppend(() => this.#fillWindow());
+    const index = options.initialIndex ?? 0;
+    if (source.children.length === 0) {
+      this.#publish();
+      return undefined;
+    }
+    if (index < 0 || index >= source.children.length)
+      throw new RangeError(`No child at index ${index}`);
+    this.#phase = 'loading';
+    this.#index = index;
+    this.#publish();
+    const slot = await this.#slotFor(index, generation);
+    this.#assertGeneration(generation);
+    slot.element.currentTime = this.#clampSeconds(options.initialPositionMs ?? 0, slot);
+    this.#phase = 'ready';
+    this.#ticker = setInterval(() => this.#tick(), tickMs);
+    this.#applyLoop();
+    this.#publish();
+    this.#fillWindow();
+    return slot.durationMs;
+  }
+
+  async play(): Promise<void> {
+    this.#assertUsable();
+    if (this.#playing) return;
+    this.#playing = true;
+    this.#publish();
+    // Resumed here, inside the user's gesture, as autoplay rules require.
+    void this.output()?.context.resume();
+    const element = this.#phase === 'ready' ? this.#current()?.element : undefined;
+    if (!element) return;
+    try {
+      await element.play();
+    } catch (error) {
+      this.#playing = false;
+      this.#publish();
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.#cancelHandover();
+    this.#playing = false;
+    this.#current()?.element.pause();
+    this.#publish();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.#assertUsable();
+    const source = this.#source;
+    if (!source || this.#index === undefined) return;
+    const target = index ?? this.#index;
+    if (target < 0 || target >= source.children.length)
+      throw new RangeError(`No child at index ${target}`);
+    const jump = ++this.#jump;
+    const generation = this.#generation;
+    this.#cancelHandover();
+    if (target !== this.#index) this.#moveTo(target);
+    if (this.#phase === 'completed') this.#phase = 'ready';
+    const failure = this.#failed.get(target);
+    if (failure) {
+      this.#emitError(failure);
+      return;
+    }
+    let slot = this.#slots.get(target);
+    if (!slot) {
+      this.#phase = 'loading';
+      this.#publish();
+      try {
+        slot = await this.#slotFor(target, generation);
+      } catch (error) {
+        if (
+          error instanceof AudioPlatformError &&
+          error.code !== 'aborted' &&
+          jump === this.#jump &&
+          generation === this.#generation
+        )
+          this.#emitError(error);
+        throw error;
+      }
+      if (jump !== this.#jump || generation !== this.#generation) return;
+      this.#phase = 'ready';
+    }
+    slot.element.currentTime = this.#clampSeconds(positionMs, slot);
+    this.#applyLoop();
+    this.#publish(true);
+    this.#resumeIfPlaying();
+    this.#fillWindow();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.#cancelHandover();
+    this.#speed = speed;
+    for (const slot of this.#slots.values()) slot.element.playbackRate = speed;
+    this.#publish();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.#cancelHandover();
+    this.#loop = mode;
+    this.#applyLoop();
+  }
+
+  async stop(): Promise<void> {
+    this.#reset();
+    this.#publish();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#reset();
+    this.#disposed = true;
+    this.#publish();
+    this.#events.complete();
+    this.#snapshots.complete();
+  }
+
+  #field<T>(pick: (s: EngineSnapshot) => T): Observable<T> {
+    return this.#snapshots.pipe(map(pick), distinctUntilChanged());
+  }
+
+  #assertUsable(): void {
+    if (this.#disposed) throw new Error('The audio engine was disposed');
+  }
+
+  #assertGeneration(generation: number): void {
+    if (generation !== this.#generation)
+      throw new AudioPlatformError('aborted', 'Loading interrupted');
+  }
+
+  #current(): Slot | undefined {
+    return this.#index === undefined ? undefined : this.#slots.get(this.#index);
+  }
+
+  #reset(): void {
+    this.#generation++;
+    this.#jump++;
+    this.#loads.abort();
+    this.#loads = new AbortController();
+    if (this.#ticker !== undefined) clearInterval(this.#ticker);
+    this.#ticker = undefined;
+    this.#cancelHandover();
+    this.#unsubscribeAppend?.();
+    this.#unsubscribeAppend = undefined;
+    this.#source = undefined;
+    for (const slot of this.#slots.values()) this.#release(slot);
+    this.#slots.clear();
+    this.#pending.clear();
+    this.#failed.clear();
+    this.#phase = 'idle';
+    this.#buffering = false;
+    this.#playing = false;
+    this.#index = undefined;
+  }
+
+  #release(slot: Slot): void {
+    slot.detach();
+    slot.element.pause();
+    slot.node?.disconnect();
+    slot.element.removeAttribute('src');
+    slot.element.load();
+    URL.revokeObjectURL(slot.url);
+  }
+
+  #inWindow(index: number): boolean {
+    return this.#index !== undefined && (index === this.#index || index === this.#index + 1);
+  }
+
+  /** The child's element, loading it once however many callers ask meanwhile. */
+  #slotFor(index: number, generation: number): Promise<Slot> {
+    const ready = this.#slots.get(index);
+    if (ready) return Promise.resolve(ready);
+    const pending = this.#pending.get(index);
+    if (pending) return pending;
+    const promise = this.#load(index, generation).finally(() => {
+      if (this.#pending.get(index) === promise) this.#pending.delete(index);
+    });
+    this.#pending.set(index, promise);
+    return promise;
+  }
+
+  async #load(index: number, generation: number): Promise<Slot> {
+    const child = this.#source?.children[index];
+    if (!child) throw new AudioPlatformError('aborted', 'Loading interrupted');
+    try {
+      const bytes = await this.loader.load(child, this.#loads.signal);
+      this.#assertGeneration(generation);
+      const layout = readMp3Layout(bytes);
+      const slot = await this.#open(
+        index,
+        bytes,
+        child.uri,
+        layout?.gapless && {
+          leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
+          tailS: layout.gapless.padding / layout.sampleRate,
+        },
+      );
+      if (generation !== this.#generation) {
+        this.#release(slot);
+        throw new AudioPlatformError('aborted', 'Loading interrupted');
+      }
+      this.#slots.set(index, slot);
+      // A quick run of skips may have moved on while this child loaded.
+      if (!this.#inWindow(index)) {
+        this.#slots.delete(index);
+        this.#release(slot);
+      }
+      return slot;
+    } catch (error) {
+      const failure =
+        error instanceof AudioPlatformError
+          ? error.code === 'aborted' || error.index !== undefined
+            ? error
+            : new AudioPlatformError(error.code, error.message, index)
+          : new AudioPlatformError(
+              'source',
+              `Unable to load ${child.uri}: ${String(error)}`,
+              index,
+            );
+      if (failure.code !== 'aborted' && generation === this.#generation)
+        this.#failed.set(index, failure);
+      throw failure;
+    }
+  }
+
+  /** Settles once the element knows its duration; a file it cannot decode rejects. */
+  async #open(
+    index: number,
+    bytes: Uint8Array,
+    uri: string,
+    edges: { readonly leadS: number; readonly tailS: number } = { leadS: 0, tailS: 0 },
+  ): Promise<Slot> {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+    const element = new Audio();
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    element.playbackRate = this.#speed;
+    element.defaultPlaybackRate = this.#speed;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        element.addEventListener('canplaythrough', () => resolve(), { once: true });
+        element.addEventListener(
+          'error',
+          () =>
+            reject(
+              new AudioPlatformError(
+                'decode',
+                `The audio data could not be decoded: ${uri}`,
+                index,
+              ),
+            ),
+          { once: true },
+        );
+        element.src = url;
+      });
+    } catch (error) {
+      element.removeAttribute('src');
+      element.load();
+      URL.revokeObjectURL(url);
+      throw error;
+    }
+    const durationMs = element.duration * 1000;
+    if (!(durationMs > 0 && Number.isFinite(durationMs))) {
+      URL.revokeObjectURL(url);
+      throw new AudioPlatformError('decode', `No audio decoded: ${uri}`, index);
+    }
+    const output = this.output();
+    const node = output?.context.createMediaElementSource(element);
+    if (output && node) node.connect(output.destination);
+    const listeners: [string, () => void][] = [
+      ['ended', () => this.#onEnded(index)],
+      ['waiting', () => this.#onBuffering(index, true)],
+      ['playing', () => this.#onBuffering(index, false)],
+      ['canplay', () => this.#onBuffering(index, false)],
+      ['error', () => this.#onElementError(index)],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener);
+    const detach = () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    };
+    return { index, element, node, url, durationMs, ...edges, detach };
+  }
+
+  /** Keeps the current child and the next one loaded and frees the rest. */
+  #fillWindow(): void {
+    const source = this.#source;
+    if (this.#index === undefined || !source) return;
+    for (const slot of [...this.#slots.values()])
+      if (!this.#inWindow(slot.index)) {
+        this.#slots.delete(slot.index);
+        this.#release(slot);
+      }
+    const next = this.#index + 1;
+    if (next < source.children.length && !this.#failed.has(next))
+      void this.#slotFor(next, this.#generation).catch(() => undefined);
+  }
+
+  #moveTo(index: number): void {
+    const previous = this.#current();
+    if (previous) {
+      previous.element.pause();
+      previous.element.loop = false;
+    }
+    this.#index = index;
+    this.#buffering = false;
+    this.#publish();
+  }
+
+  #applyLoop(): void {
+    const current = this.#current();
+    if (current) current.element.loop = this.#loop === 'one';
+  }
+
+  #tick(): void {
+    this.#publish();
+    const current = this.#current();
+    const next = this.#index === undefined ? undefined : this.#slots.get(this.#index + 1);
+    if (!current || !next || this.#handover || !this.#playing || this.#loop === 'one') return;
+    if (this.#phase !== 'ready' || current.element.paused) return;
+    // Start the next element while the current one plays its padding and the next its delay, so
+    // the silences the encoder added overlap instead of following each other.
+    const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
+    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000;
+    if (wallMs < tickMs * 1.5)
+      this.#handover = setTimeout(
+        () => {
+          this.#handover = undefined;
+          if (this.#index === current.index && this.#playing) this.#advance(current.index);
+        },
+        Math.max(0, wallMs),
+      );
+  }
+
+  #cancelHandover(): void {
+    if (this.#handover !== undefined) clearTimeout(this.#handover);
+    this.#handover = undefined;
+  }
+
+  #onEnded(index: number): void {
+    if (index !== this.#index || this.#phase !== 'ready') return;
+    this.#cancelHandover();
+    this.#advance(index);
+  }
+
+  #advance(index: number): void {
+    const next = index + 1;
+    if (next >= (this.#source?.children.length ?? 0)) {
+      this.#phase = 'completed';
+      this.#publish();
+      return;
+    }
+    const slot = this.#slots.get(next);
+    if (slot) {
+      // The next element is loaded and waiting: start it before anything else runs.
+      if (this.#playing) void slot.element.play().catch(() => undefined);
+      this.#moveTo(next);
+      this.#applyLoop();
+      this.#fillWindow();
+      return;
+    }
+    void this.seek(0, next).catch(() => undefined);
+  }
+
+  #onBuffering(index: number, buffering: boolean): void {
+    if (index !== this.#index) return;
+    this.#buffering = buffering;
+    this.#publish();
+  }
+
+  #onElementError(index: number): void {
+    const slot = this.#slots.get(index);
+    if (!slot || index !== this.#index) return;
+    this.#emitError(
+      new AudioPlatformError('decode', slot.element.error?.message || 'Media element error', index),
+    );
+  }
+
+  #clampSeconds(positionMs: number, slot: Slot): number {
+    return Math.min(Math.max(positionMs, 0), slot.durationMs) / 1000;
+  }
+
+  #resumeIfPlaying(): void {
+    const element = this.#current()?.element;
+    if (this.#playing && element?.paused) void element.play().catch(() => undefined);
+  }
+
+  #emitError(error: AudioPlatformError): void {
+    this.#publish();
+    this.#events.next({ type: 'error', error });
+  }
+
+  #computeSnapshot(): EngineSnapshot {
+    const current = this.#current();
+    const positionMs = current
+      ? Math.round(Math.min(current.element.currentTime * 1000, current.durationMs))
+      : 0;
+    return {
+      processingState:
+        this.#phase === 'ready' && this.#buffering && this.#playing ? 'buffering' : this.#phase,
+      playing: this.#playing,
+      positionMs:
+        this.#phase === 'completed' && current ? Math.round(current.durationMs) : positionMs,
+      // The whole file is in memory once its element exists.
+      bufferedPositionMs: current ? Math.round(current.durationMs) : 0,
+      durationMs: current?.durationMs,
+      currentIndex: this.#index,
+      speed: this.#speed,
+    };
+  }
+
+  /** `force`: a seek moved the position, which listeners cannot extrapolate. */
+  #publish(force = false): void {
+    if (this.#disposed) return;
+    const snapshot = this.#computeSnapshot();
+    const last = this.#snapshots.value;
+    this.#snapshots.next(snapshot);
+    const changed =
+      force ||
+      last.processingState !== snapshot.processingState ||
+      last.playing !== snapshot.playing ||
+      last.currentIndex !== snapshot.currentIndex ||
+      last.durationMs !== snapshot.durationMs ||
+      last.speed !== snapshot.speed;
+    if (changed) this.#events.next({ type: 'state', ...snapshot });
+  }
+}
