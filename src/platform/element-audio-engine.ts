@@ -1,14 +1,13 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import {
   AudioPlatformError,
   type AudioEngine,
   type ConcatenatedSource,
-  type EngineProcessingState,
   type EngineSnapshot,
   type LoopMode,
   type MediaLoader,
-  type PlaybackEvent,
 } from './audio-engine';
+import { EngineStreams } from './engine-streams';
 import { readMp3Layout } from './mp3-frames';
 
 /** Where the elements' sound goes: one running context shared by every element. */
@@ -53,7 +52,7 @@ function sharedOutput(): ElementEngineOutput | undefined {
  * current one (the current and the next, preloaded), all routed through one running AudioContext,
  * which keeps the hand-over from one element to the next short.
  */
-export class ElementAudioEngine implements AudioEngine {
+export class ElementAudioEngine extends EngineStreams implements AudioEngine {
   #source?: ConcatenatedSource;
   #unsubscribeAppend?: () => void;
   #generation = 0;
@@ -72,14 +71,12 @@ export class ElementAudioEngine implements AudioEngine {
   #handover?: ReturnType<typeof setTimeout>;
   #disposed = false;
 
-  readonly #events = new Subject<PlaybackEvent>();
-  readonly #snapshots: BehaviorSubject<EngineSnapshot>;
-
   constructor(
     private readonly loader: MediaLoader,
     private readonly output: () => ElementEngineOutput | undefined = sharedOutput,
   ) {
-    this.#snapshots = new BehaviorSubject(this.#computeSnapshot());
+    super();
+    this.snapshots = new BehaviorSubject(this.#computeSnapshot());
   }
 
   /** The element of the current child, when it is loaded. */
@@ -94,36 +91,6 @@ export class ElementAudioEngine implements AudioEngine {
 
   get snapshot(): EngineSnapshot {
     return this.#computeSnapshot();
-  }
-
-  readonly playbackEvents: Observable<PlaybackEvent> = this.#events.asObservable();
-
-  get currentIndex(): Observable<number | undefined> {
-    return this.#field((s) => s.currentIndex);
-  }
-  /** Emits again for each child, even when its duration equals the last one's. */
-  get duration(): Observable<number | undefined> {
-    return this.#snapshots.pipe(
-      distinctUntilChanged(
-        (a, b) => a.currentIndex === b.currentIndex && a.durationMs === b.durationMs,
-      ),
-      map((s) => s.durationMs),
-    );
-  }
-  get processingState(): Observable<EngineProcessingState> {
-    return this.#field((s) => s.processingState);
-  }
-  get playing(): Observable<boolean> {
-    return this.#field((s) => s.playing);
-  }
-  get position(): Observable<number> {
-    return this.#field((s) => s.positionMs);
-  }
-  get bufferedPosition(): Observable<number> {
-    return this.#field((s) => s.bufferedPositionMs);
-  }
-  get speed(): Observable<number> {
-    return this.#field((s) => s.speed);
   }
 
   async setAudioSource(
@@ -247,12 +214,8 @@ export class ElementAudioEngine implements AudioEngine {
     this.#reset();
     this.#disposed = true;
     this.#publish();
-    this.#events.complete();
-    this.#snapshots.complete();
-  }
-
-  #field<T>(pick: (s: EngineSnapshot) => T): Observable<T> {
-    return this.#snapshots.pipe(map(pick), distinctUntilChanged());
+    this.events.complete();
+    this.snapshots.complete();
   }
 
   #assertUsable(): void {
@@ -522,7 +485,7 @@ export class ElementAudioEngine implements AudioEngine {
 
   #emitError(error: AudioPlatformError): void {
     this.#publish();
-    this.#events.next({ type: 'error', error });
+    this.events.next({ type: 'error', error });
   }
 
   #computeSnapshot(): EngineSnapshot {
@@ -548,8 +511,8 @@ export class ElementAudioEngine implements AudioEngine {
   #publish(force = false): void {
     if (this.#disposed) return;
     const snapshot = this.#computeSnapshot();
-    const last = this.#snapshots.value;
-    this.#snapshots.next(snapshot);
+    const last = this.snapshots.value;
+    this.snapshots.next(snapshot);
     const changed =
       force ||
       last.processingState !== snapshot.processingState ||
@@ -557,6 +520,6 @@ export class ElementAudioEngine implements AudioEngine {
       last.currentIndex !== snapshot.currentIndex ||
       last.durationMs !== snapshot.durationMs ||
       last.speed !== snapshot.speed;
-    if (changed) this.#events.next({ type: 'state', ...snapshot });
+    if (changed) this.events.next({ type: 'state', ...snapshot });
   }
 }

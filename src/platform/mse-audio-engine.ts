@@ -1,15 +1,14 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import {
   AudioPlatformError,
   type AudioEngine,
   type ChildSource,
   type ConcatenatedSource,
-  type EngineProcessingState,
   type EngineSnapshot,
   type LoopMode,
   type MediaLoader,
-  type PlaybackEvent,
 } from './audio-engine';
+import { EngineStreams } from './engine-streams';
 import { readMp3Layout } from './mp3-frames';
 import type { MediaSourceConstructor } from './mp3-media-source';
 
@@ -31,7 +30,7 @@ const endSlack = 0.06;
  * child's bytes go into one "audio/mpeg" SourceBuffer, trimmed by the encoder delay and padding of
  * its LAME header, so the joins carry no silence. Only the current child and the next stay buffered.
  */
-export class MseAudioEngine implements AudioEngine {
+export class MseAudioEngine extends EngineStreams implements AudioEngine {
   readonly element: HTMLAudioElement;
   #mediaSource?: MediaSource;
   #objectUrl?: string;
@@ -53,19 +52,17 @@ export class MseAudioEngine implements AudioEngine {
   #ticker?: ReturnType<typeof setInterval>;
   #disposed = false;
 
-  readonly #events = new Subject<PlaybackEvent>();
-  readonly #snapshots: BehaviorSubject<EngineSnapshot>;
-
   constructor(
     private readonly loader: MediaLoader,
     private readonly mediaSourceKind: MediaSourceConstructor = MediaSource,
   ) {
+    super();
     this.element = document.createElement('audio');
     // The managed kind streams only to an element that cannot be sent to a remote device.
     if (mediaSourceKind !== globalThis.MediaSource) this.element.disableRemotePlayback = true;
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
-    this.#snapshots = new BehaviorSubject(this.#computeSnapshot());
+    this.snapshots = new BehaviorSubject(this.#computeSnapshot());
     for (const type of ['playing', 'pause', 'waiting', 'canplay', 'seeked', 'ended', 'ratechange'])
       this.element.addEventListener(type, () => this.#onElementEvent(type));
     this.element.addEventListener('error', () => this.#onElementError());
@@ -73,36 +70,6 @@ export class MseAudioEngine implements AudioEngine {
 
   get snapshot(): EngineSnapshot {
     return this.#computeSnapshot();
-  }
-
-  readonly playbackEvents: Observable<PlaybackEvent> = this.#events.asObservable();
-
-  get currentIndex(): Observable<number | undefined> {
-    return this.#field((s) => s.currentIndex);
-  }
-  /** Emits again for each child, even when its duration equals the last one's. */
-  get duration(): Observable<number | undefined> {
-    return this.#snapshots.pipe(
-      distinctUntilChanged(
-        (a, b) => a.currentIndex === b.currentIndex && a.durationMs === b.durationMs,
-      ),
-      map((s) => s.durationMs),
-    );
-  }
-  get processingState(): Observable<EngineProcessingState> {
-    return this.#field((s) => s.processingState);
-  }
-  get playing(): Observable<boolean> {
-    return this.#field((s) => s.playing);
-  }
-  get position(): Observable<number> {
-    return this.#field((s) => s.positionMs);
-  }
-  get bufferedPosition(): Observable<number> {
-    return this.#field((s) => s.bufferedPositionMs);
-  }
-  get speed(): Observable<number> {
-    return this.#field((s) => s.speed);
   }
 
   async setAudioSource(
@@ -226,12 +193,8 @@ export class MseAudioEngine implements AudioEngine {
     this.element.removeAttribute('src');
     this.element.load();
     this.#publish();
-    this.#events.complete();
-    this.#snapshots.complete();
-  }
-
-  #field<T>(pick: (s: EngineSnapshot) => T): Observable<T> {
-    return this.#snapshots.pipe(map(pick), distinctUntilChanged());
+    this.events.complete();
+    this.snapshots.complete();
   }
 
   #assertUsable(): void {
@@ -512,7 +475,7 @@ export class MseAudioEngine implements AudioEngine {
 
   #emitError(error: AudioPlatformError): void {
     this.#publish();
-    this.#events.next({ type: 'error', error });
+    this.events.next({ type: 'error', error });
   }
 
   #computeSnapshot(): EngineSnapshot {
@@ -543,8 +506,8 @@ export class MseAudioEngine implements AudioEngine {
   #publish(force = false): void {
     if (this.#disposed) return;
     const snapshot = this.#computeSnapshot();
-    const last = this.#snapshots.value;
-    this.#snapshots.next(snapshot);
+    const last = this.snapshots.value;
+    this.snapshots.next(snapshot);
     const changed =
       force ||
       last.processingState !== snapshot.processingState ||
@@ -552,6 +515,6 @@ export class MseAudioEngine implements AudioEngine {
       last.currentIndex !== snapshot.currentIndex ||
       last.durationMs !== snapshot.durationMs ||
       last.speed !== snapshot.speed;
-    if (changed) this.#events.next({ type: 'state', ...snapshot });
+    if (changed) this.events.next({ type: 'state', ...snapshot });
   }
 }
