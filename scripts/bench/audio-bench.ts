@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../chromium';
 import { latencyAndGrowthInPage, measureInPage } from './audio-bench-page';
 
 const root = new URL('../../', import.meta.url).pathname;
@@ -109,12 +110,6 @@ function ownEdgeSilenceMs(
   });
 }
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim()
-  );
-}
-
 export async function run(): Promise<void> {
   await build({ configFile: join(root, 'vite.harness.config.ts'), logLevel: 'error' });
   const benchDir = join(outDir, 'bench');
@@ -134,13 +129,7 @@ export async function run(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...chromiumArgs, '--js-flags=--expose-gc'],
   });
   try {
     const openHarness = async (query: string) => {
