@@ -53,6 +53,28 @@ describe('ActivityPage app bar', () => {
     expect(four.navigator.overlays).toHaveLength(0);
   });
 
+  it('counts a leading button of the screen: with 3 actions it keeps 1 and moves 2 to the menu', async () => {
+    const activity = player(1, [], { actions: [aboutAction, search, aboutAction] });
+    renderScreen(
+      appConfig([entry(activity)]),
+      <ActivityPage activity={activity} leadingActions={<button type="button">Set as</button>}>
+        <p>Player content</p>
+      </ActivityPage>,
+    );
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(Set as|Search|About)$/ })
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Set as', 'About']);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Search', 'About']);
+  });
+
   it.each([
     ['drawer', false, 'Open navigation menu'],
     ['none', true, null],

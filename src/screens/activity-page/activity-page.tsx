@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { cssColour } from '../../core/config/colour';
 import type { ActivityConfig } from '../../core/config/records';
 import { appBarActions } from '../../core/config/resolve-item';
@@ -18,7 +18,7 @@ import { useController } from '../../core/use-controller';
 
 export interface ActivityPageProps {
   readonly activity: ActivityConfig;
-  /** Screen-specific app-bar buttons shown before the configured actions (the player's set-as). */
+  /** Screen-specific app-bar buttons before the configured actions (the player's set-as); they count for the overflow rule. */
   readonly leadingActions?: ReactNode;
   readonly floatingControls?: ReactNode;
   /** The activity's own view. */
@@ -57,6 +57,7 @@ function PageAppBar({ leadingActions }: { readonly leadingActions?: ReactNode })
         {leadingActions}
         <AppBarActions
           actions={appBarActions(activity)}
+          leading={Children.count(leadingActions)}
           iconStyle={look.iconStyle}
           onSearch={() => bar.open()}
         />

@@ -19,12 +19,14 @@ interface Props {
   readonly iconStyle: IconStyleSpec;
   /** Sends Open to the page's search bar. */
   readonly onSearch: () => void;
+  /** App-bar buttons of the screen itself, shown before these and counted by the overflow rule. */
+  readonly leading?: number;
 }
 
 const labelOf = (action: AppBarAction) => (action.kind === 'search' ? 'Search' : 'About');
 
 /** Up to 3 actions as icon buttons; more: the first 2, and the rest in an overflow menu. */
-export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
+export function AppBarActions({ actions, iconStyle, onSearch, leading = 0 }: Props) {
   const navigator = usePageNavigator();
   const { theme } = useFrame();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -65,11 +67,12 @@ export function AppBarActions({ actions, iconStyle, onSearch }: Props) {
     </IconButton>
   );
 
-  if (actions.length <= maxButtons) return <>{actions.map(button)}</>;
-  const inMenu = actions.slice(2);
+  if (leading + actions.length <= maxButtons) return <>{actions.map(button)}</>;
+  const shown = Math.max(0, 2 - leading);
+  const inMenu = actions.slice(shown);
   return (
     <>
-      {actions.slice(0, 2).map(button)}
+      {actions.slice(0, shown).map(button)}
       <IconButton
         aria-label="More options"
         aria-haspopup="menu"
