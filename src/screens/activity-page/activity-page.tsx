@@ -10,7 +10,7 @@ import { CrossFade } from '../page-frame/cross-fade';
 import { useFrame } from '../page-frame/frame-context';
 import { LeadingControl } from '../page-frame/leading-control';
 import { PageFrame } from '../page-frame/page-frame';
-import { textStyleCss } from '../page-frame/text-style';
+import { PageTitle } from '../page-frame/page-title';
 import { DeferredSearchOverlay as SearchOverlay } from '../search/deferred-search';
 import { DeferredSearchResults as SearchResultsView } from '../search/deferred-search';
 import { SearchScopeContext, useNewSearchScope, useSearchScope } from '../search/search-scope';
@@ -42,18 +42,7 @@ function PageAppBar({ leadingActions }: { readonly leadingActions?: ReactNode })
     >
       <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
         <LeadingControl iconStyle={look.iconStyle} />
-        <h1
-          style={{
-            ...textStyleCss(look.titleStyle),
-            flex: 1,
-            marginLeft: 16,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {activity.title}
-        </h1>
+        <PageTitle title={activity.title} style={look.titleStyle} />
         {leadingActions}
         <AppBarActions
           actions={appBarActions(activity)}

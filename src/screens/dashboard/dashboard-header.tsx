@@ -5,7 +5,7 @@ import { AppBarActions } from '../page-frame/app-bar-actions';
 import { appBarLook } from '../page-frame/app-bar-style';
 import { useFrame } from '../page-frame/frame-context';
 import { LeadingControl } from '../page-frame/leading-control';
-import { textStyleCss } from '../page-frame/text-style';
+import { PageTitle } from '../page-frame/page-title';
 import { DeferredSearchOverlay as SearchOverlay } from '../search/deferred-search';
 import { useSearchScope } from '../search/search-scope';
 import { useController } from '../../core/use-controller';
@@ -48,18 +48,7 @@ export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardAc
         }}
       >
         <LeadingControl iconStyle={look.iconStyle} />
-        <h1
-          style={{
-            ...textStyleCss(look.titleStyle),
-            flex: 1,
-            marginLeft: 16,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {dashboard.title}
-        </h1>
+        <PageTitle title={dashboard.title} style={look.titleStyle} />
         <AppBarActions
           actions={appBarActions(dashboard)}
           iconStyle={look.iconStyle}
