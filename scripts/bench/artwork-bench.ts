@@ -1,31 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Route } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { id3Tag } from '../../src/audio/artwork/fixtures/id3-tags';
 import type { ReadFigures } from './artwork-bench-entry';
-import { median, projectRoot, type BenchContext } from './support';
+import { bundleForPage, median, projectRoot, type BenchContext } from './support';
 
 const runs = 7;
 const KEY = 'bench-media/ten-megabytes.mp3';
 const FILE_BYTES = 10 * 1024 * 1024;
 const COVER_BYTES = 300 * 1024;
-
-async function iife(entry: string, name: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(projectRoot, entry), formats: ['iife'], name, fileName: name },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`${entry} did not build`);
-  return chunk.code;
-}
 
 /**
  * A 10 MB MP3 stand-in: an ID3v2.3 tag whose cover is one of this build's JPEGs padded to 300 KB
@@ -66,8 +49,8 @@ function serveWithRanges(file: Buffer) {
  */
 export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   const [entry, worker] = await Promise.all([
-    iife('scripts/bench/artwork-bench-entry.ts', 'artworkBench'),
-    iife('src/audio/artwork/picture-worker.ts', 'pictureWorker'),
+    bundleForPage('scripts/bench/artwork-bench-entry.ts', 'artworkBench'),
+    bundleForPage('src/audio/artwork/picture-worker.ts', 'pictureWorker'),
   ]);
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();

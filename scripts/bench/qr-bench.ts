@@ -1,6 +1,4 @@
-import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
-import { median, percentile, projectRoot, type BenchContext } from './support';
+import { bundleForPage, median, percentile, type BenchContext } from './support';
 
 const warmups = 5;
 const runs = 40;
@@ -9,31 +7,10 @@ const cases = [
   { name: 'largest that fits (2,953 bytes, version 40)', text: 'a'.repeat(2953), targetMs: 60 },
 ];
 
-/** The QR export of the app (encoder + rasteriser + canvas PNG) as one script for a bare page. */
-async function benchScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(projectRoot, 'scripts/bench/qr-bench-entry.ts'),
-        formats: ['iife'],
-        name: 'qrBench',
-        fileName: 'qr-bench',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the bench script did not build');
-  return chunk.code;
-}
-
 /** Encode + 300 × 300 PNG in chromium: median against its target. */
 export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
-  const script = await benchScript();
+  // The QR export of the app (encoder + rasteriser + canvas PNG) as one script.
+  const script = await bundleForPage('scripts/bench/qr-bench-entry.ts', 'qrBench');
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(baseUrl);

@@ -1,40 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { buildSettings, configDocumentPath } from '../load-config-input';
-import { median, percentile, projectRoot, type BenchContext } from './support';
+import { bundleForPage, median, percentile, type BenchContext } from './support';
 
 const targets = { medianMs: 4, p95Ms: 16 };
 
-/** The page-side code as one script, so the search runs in chromium as it does in the app. */
-async function pageScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: projectRoot,
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(import.meta.dirname, 'search-bench-page.ts'),
-        formats: ['iife'],
-        name: 'searchBench',
-        fileName: 'search-bench',
-      },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if (!('output' in result)) continue;
-    const chunk = result.output.find((o) => o.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('the bench page script was not built');
-}
-
 /** Time of one searchActivities call (index rebuilt each time), per keystroke, in chromium. */
 export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<void> {
-  const script = await pageScript();
+  // The page-side code as one script, so the search runs in chromium as it does in the app.
+  const script = await bundleForPage('scripts/bench/search-bench-page.ts', 'searchBench');
   const doc = JSON.parse(readFileSync(configDocumentPath(), 'utf8')) as unknown;
   const settings = buildSettings();
   const page = await browser.newPage();

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromium';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
@@ -61,4 +62,22 @@ export interface BenchContext {
   readonly browser: Browser;
   /** The production build, served on 127.0.0.1. */
   readonly baseUrl: string;
+}
+
+/** A module of the project bundled as one script, to run in a bare page of the benchmarks. */
+export async function bundleForPage(entry: string, name: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: projectRoot,
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(projectRoot, entry), formats: ['iife'], name, fileName: name },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`${entry} did not build`);
+  return chunk.code;
 }
