@@ -37,9 +37,9 @@ export class RatePrompt {
 
   /** Loads the stored state and counts this launch. */
   async initialise(): Promise<void> {
-    const minimumDate = await this.read(this.prefs.getNumber, 'minimumDate', undefined);
-    const launches = await this.read(this.prefs.getNumber, 'launches', 0);
-    const doNotOpenAgain = await this.read(this.prefs.getBool, 'doNotOpenAgain', true);
+    const minimumDate = await this.read((k) => this.prefs.getNumber(k), 'minimumDate', undefined);
+    const launches = await this.read((k) => this.prefs.getNumber(k), 'launches', 0);
+    const doNotOpenAgain = await this.read((k) => this.prefs.getBool(k), 'doNotOpenAgain', true);
     this.state = {
       minimumDate: minimumDate ?? this.clock.now() + this.settings.minimumDays * DAY_MS,
       launches: (launches ?? 0) + 1,
