@@ -95,3 +95,36 @@ describe('HistoryStack', () => {
     expect(stack.snapshot().map((e) => e.kind)).toEqual(['page', 'page']);
   });
 });
+
+describe('HistoryStack with overlays below the top', () => {
+  it('an overlay closed below the top keeps list and history in step; back passes over it', async () => {
+    const history = fakeHistory();
+    const stack = new HistoryStack(history.port, '/home', () => undefined);
+    const onBack = vi.fn();
+    const search = stack.openOverlay(onBack);
+    stack.push('/a');
+    stack.closeOverlay(search);
+    expect(history.urls()).toHaveLength(3);
+    stack.back();
+    await settle();
+    await settle();
+    expect(routes(stack)).toEqual(['/home']);
+    expect(stack.snapshot()).toHaveLength(1);
+    expect(history.urls()).toEqual(['#/home']);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a depth that is not a whole number', { appDepth: Number.NaN }],
+    ['no state (an address typed by hand)', null],
+  ])('keeps the pages on reaching an entry with %s', async (_name, state) => {
+    const history = fakeHistory();
+    const stack = new HistoryStack(history.port, '/home', () => undefined);
+    stack.push('/a');
+    history.port.pushState(state as { appDepth: number }, '#/x');
+    history.port.pushState({ appDepth: 2 }, '#/y');
+    history.pop(-1);
+    await settle();
+    expect(routes(stack)).toEqual(['/home', '/a']);
+  });
+});

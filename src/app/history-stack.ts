@@ -37,10 +37,11 @@ export function browserHistory(): HistoryPort {
   };
 }
 
-const depthOf = (state: unknown): number | undefined =>
-  typeof state === 'object' && state !== null && 'appDepth' in state
-    ? Number((state as HistoryState).appDepth)
-    : undefined;
+const depthOf = (state: unknown): number | undefined => {
+  if (typeof state !== 'object' || state === null || !('appDepth' in state)) return undefined;
+  const depth = (state as HistoryState).appDepth;
+  return Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+};
 
 export class HistoryStack {
   private entries: StackEntry[];
@@ -59,7 +60,11 @@ export class HistoryStack {
   ) {
     this.entries = [{ kind: 'page', key: 0, route: initialRoute }];
     history.replaceState({ appDepth: 0 }, this.urlOf(initialRoute));
-    this.unsubscribe = history.onPopState((state) => this.popTo(depthOf(state) ?? 0));
+    this.unsubscribe = history.onPopState((state) => {
+      // An entry the app did not make (a hand-typed address) changes nothing.
+      const depth = depthOf(state);
+      if (depth !== undefined) this.popTo(depth);
+    });
     onPageChange(undefined, initialRoute);
   }
 
@@ -105,13 +110,9 @@ export class HistoryStack {
     this.whenSettled(() => {
       const index = this.entries.findIndex((e) => e.key === key);
       if (index < 0) return;
-      if (index !== this.entries.length - 1) {
-        this.entries = this.entries.filter((e) => e.key !== key);
-        this.changed();
-        return;
-      }
       this.silentOverlays.add(key);
-      this.goBack();
+      // Below the top, its history entry stays until back reaches it, so list and history agree.
+      if (index === this.entries.length - 1) this.goBack();
     });
   }
 
@@ -120,6 +121,7 @@ export class HistoryStack {
     this.whenSettled(() => {
       const index = this.entries.findIndex((e) => e.key === key);
       if (index !== this.entries.length - 1) {
+        if (index >= 0) this.silentOverlays.add(key);
         this.pushNow(route);
         return;
       }
@@ -169,6 +171,9 @@ export class HistoryStack {
     this.changed();
     const to = this.topRoute();
     if (to !== from) this.onPageChange(from, to);
+    // An overlay the app already closed holds no view: back passes over it.
+    const top = this.entries.at(-1);
+    if (top?.kind === 'overlay' && this.silentOverlays.has(top.key)) this.goBack();
     this.drain();
   }
 
