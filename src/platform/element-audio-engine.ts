@@ -2,12 +2,10 @@ import { BehaviorSubject } from 'rxjs';
 import {
   AudioPlatformError,
   type AudioEngine,
-  type ConcatenatedSource,
-  type EngineSnapshot,
   type LoopMode,
   type MediaLoader,
 } from './audio-engine';
-import { EngineStreams } from './engine-streams';
+import { EngineCore, tickMs, type MediaState } from './engine-core';
 import { readMp3Layout } from './mp3-frames';
 
 /** Where the elements' sound goes: one running context shared by every element. */
@@ -29,9 +27,6 @@ interface Slot {
   readonly detach: () => void;
 }
 
-type Phase = 'idle' | 'loading' | 'ready' | 'completed';
-
-const tickMs = 40;
 // The decoder's own delay, which a media element plays as silence ahead of the encoder's.
 const decoderDelay = 529;
 
@@ -52,31 +47,20 @@ function sharedOutput(): ElementEngineOutput | undefined {
  * current one (the current and the next, preloaded), all routed through one running AudioContext,
  * which keeps the hand-over from one element to the next short.
  */
-export class ElementAudioEngine extends EngineStreams implements AudioEngine {
-  #source?: ConcatenatedSource;
-  #unsubscribeAppend?: () => void;
-  #generation = 0;
+export class ElementAudioEngine extends EngineCore implements AudioEngine {
   #jump = 0;
-  #loads = new AbortController();
   #slots = new Map<number, Slot>();
   #pending = new Map<number, Promise<Slot>>();
-  #failed = new Map<number, AudioPlatformError>();
-  #phase: Phase = 'idle';
-  #buffering = false;
-  #playing = false;
   #loop: LoopMode = 'off';
   #speed = 1;
-  #index?: number;
-  #ticker?: ReturnType<typeof setInterval>;
   #handover?: ReturnType<typeof setTimeout>;
-  #disposed = false;
 
   constructor(
     private readonly loader: MediaLoader,
     private readonly output: () => ElementEngineOutput | undefined = sharedOutput,
   ) {
     super();
-    this.snapshots = new BehaviorSubject(this.#computeSnapshot());
+    this.snapshots = new BehaviorSubject(this.snapshot);
   }
 
   /** The element of the current child, when it is loaded. */
@@ -89,86 +73,54 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
     return [...this.#slots.values()].map((s) => s.element);
   }
 
-  get snapshot(): EngineSnapshot {
-    return this.#computeSnapshot();
-  }
-
-  async setAudioSource(
-    source: ConcatenatedSource,
-    options: { readonly initialIndex?: number; readonly initialPositionMs?: number } = {},
+  protected async loadFirst(
+    index: number,
+    positionMs: number,
+    generation: number,
   ): Promise<number | undefined> {
-    this.#assertUsable();
-    this.#reset();
-    const generation = this.#generation;
-    this.#source = source;
-    this.#unsubscribeAppend = source.onAppend(() => this.#fillWindow());
-    const index = options.initialIndex ?? 0;
-    if (source.children.length === 0) {
-      this.#publish();
-      return undefined;
-    }
-    if (index < 0 || index >= source.children.length)
-      throw new RangeError(`No child at index ${index}`);
-    this.#phase = 'loading';
-    this.#index = index;
-    this.#publish();
     const slot = await this.#slotFor(index, generation);
-    this.#assertGeneration(generation);
-    slot.element.currentTime = this.#clampSeconds(options.initialPositionMs ?? 0, slot);
-    this.#phase = 'ready';
-    this.#ticker = setInterval(() => this.#tick(), tickMs);
+    this.assertGeneration(generation);
+    slot.element.currentTime = this.#clampSeconds(positionMs, slot);
+    this.phase = 'ready';
+    this.startTicker();
     this.#applyLoop();
-    this.#publish();
+    this.publish();
     this.#fillWindow();
     return slot.durationMs;
   }
 
-  async play(): Promise<void> {
-    this.#assertUsable();
-    if (this.#playing) return;
-    this.#playing = true;
-    this.#publish();
-    // Resumed here, inside the user's gesture, as autoplay rules require.
-    void this.output()?.context.resume();
-    const element = this.#phase === 'ready' ? this.#current()?.element : undefined;
-    if (!element) return;
-    try {
-      await element.play();
-    } catch (error) {
-      this.#playing = false;
-      this.#publish();
-      throw error;
-    }
+  protected activeElement(): HTMLAudioElement | undefined {
+    return this.#current()?.element;
   }
 
-  async pause(): Promise<void> {
+  protected elementToStart(): HTMLAudioElement | undefined {
+    // Resumed here, inside the user's gesture, as autoplay rules require.
+    void this.output()?.context.resume();
+    return this.phase === 'ready' ? this.#current()?.element : undefined;
+  }
+
+  override async pause(): Promise<void> {
     this.#cancelHandover();
-    this.#playing = false;
-    this.#current()?.element.pause();
-    this.#publish();
+    return super.pause();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
-    this.#assertUsable();
-    const source = this.#source;
-    if (!source || this.#index === undefined) return;
-    const target = index ?? this.#index;
-    if (target < 0 || target >= source.children.length)
-      throw new RangeError(`No child at index ${target}`);
+    const target = this.seekTarget(index);
+    if (target === undefined) return;
     const jump = ++this.#jump;
-    const generation = this.#generation;
+    const generation = this.generation;
     this.#cancelHandover();
-    if (target !== this.#index) this.#moveTo(target);
-    if (this.#phase === 'completed') this.#phase = 'ready';
-    const failure = this.#failed.get(target);
+    if (target !== this.index) this.#moveTo(target);
+    if (this.phase === 'completed') this.phase = 'ready';
+    const failure = this.failed.get(target);
     if (failure) {
-      this.#emitError(failure);
+      this.emitError(failure);
       return;
     }
     let slot = this.#slots.get(target);
     if (!slot) {
-      this.#phase = 'loading';
-      this.#publish();
+      this.phase = 'loading';
+      this.publish();
       try {
         slot = await this.#slotFor(target, generation);
       } catch (error) {
@@ -176,18 +128,18 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
           error instanceof AudioPlatformError &&
           error.code !== 'aborted' &&
           jump === this.#jump &&
-          generation === this.#generation
+          generation === this.generation
         )
-          this.#emitError(error);
+          this.emitError(error);
         throw error;
       }
-      if (jump !== this.#jump || generation !== this.#generation) return;
-      this.#phase = 'ready';
+      if (jump !== this.#jump || generation !== this.generation) return;
+      this.phase = 'ready';
     }
     slot.element.currentTime = this.#clampSeconds(positionMs, slot);
     this.#applyLoop();
-    this.#publish(true);
-    this.#resumeIfPlaying();
+    this.publish(true);
+    this.resumeIfPlaying();
     this.#fillWindow();
   }
 
@@ -195,7 +147,7 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
     this.#cancelHandover();
     this.#speed = speed;
     for (const slot of this.#slots.values()) slot.element.playbackRate = speed;
-    this.#publish();
+    this.publish();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -204,52 +156,17 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
     this.#applyLoop();
   }
 
-  async stop(): Promise<void> {
-    this.#reset();
-    this.#publish();
-  }
-
-  async dispose(): Promise<void> {
-    if (this.#disposed) return;
-    this.#reset();
-    this.#disposed = true;
-    this.#publish();
-    this.events.complete();
-    this.snapshots.complete();
-  }
-
-  #assertUsable(): void {
-    if (this.#disposed) throw new Error('The audio engine was disposed');
-  }
-
-  #assertGeneration(generation: number): void {
-    if (generation !== this.#generation)
-      throw new AudioPlatformError('aborted', 'Loading interrupted');
-  }
-
   #current(): Slot | undefined {
-    return this.#index === undefined ? undefined : this.#slots.get(this.#index);
+    return this.index === undefined ? undefined : this.#slots.get(this.index);
   }
 
-  #reset(): void {
-    this.#generation++;
+  protected override reset(): void {
+    super.reset();
     this.#jump++;
-    this.#loads.abort();
-    this.#loads = new AbortController();
-    if (this.#ticker !== undefined) clearInterval(this.#ticker);
-    this.#ticker = undefined;
     this.#cancelHandover();
-    this.#unsubscribeAppend?.();
-    this.#unsubscribeAppend = undefined;
-    this.#source = undefined;
     for (const slot of this.#slots.values()) this.#release(slot);
     this.#slots.clear();
     this.#pending.clear();
-    this.#failed.clear();
-    this.#phase = 'idle';
-    this.#buffering = false;
-    this.#playing = false;
-    this.#index = undefined;
   }
 
   #release(slot: Slot): void {
@@ -262,7 +179,7 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   #inWindow(index: number): boolean {
-    return this.#index !== undefined && (index === this.#index || index === this.#index + 1);
+    return this.index !== undefined && (index === this.index || index === this.index + 1);
   }
 
   /** The child's element, loading it once however many callers ask meanwhile. */
@@ -279,11 +196,11 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   async #load(index: number, generation: number): Promise<Slot> {
-    const child = this.#source?.children[index];
+    const child = this.source?.children[index];
     if (!child) throw new AudioPlatformError('aborted', 'Loading interrupted');
     try {
-      const bytes = await this.loader.load(child, this.#loads.signal);
-      this.#assertGeneration(generation);
+      const bytes = await this.loader.load(child, this.loads.signal);
+      this.assertGeneration(generation);
       const layout = readMp3Layout(bytes);
       const slot = await this.#open(
         index,
@@ -294,7 +211,7 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
           tailS: layout.gapless.padding / layout.sampleRate,
         },
       );
-      if (generation !== this.#generation) {
+      if (generation !== this.generation) {
         this.#release(slot);
         throw new AudioPlatformError('aborted', 'Loading interrupted');
       }
@@ -306,19 +223,7 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
       }
       return slot;
     } catch (error) {
-      const failure =
-        error instanceof AudioPlatformError
-          ? error.code === 'aborted' || error.index !== undefined
-            ? error
-            : new AudioPlatformError(error.code, error.message, index)
-          : new AudioPlatformError(
-              'source',
-              `Unable to load ${child.uri}: ${String(error)}`,
-              index,
-            );
-      if (failure.code !== 'aborted' && generation === this.#generation)
-        this.#failed.set(index, failure);
-      throw failure;
+      throw this.loadFailure(error, child, index, generation);
     }
   }
 
@@ -382,16 +287,20 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
 
   /** Keeps the current child and the next one loaded and frees the rest. */
   #fillWindow(): void {
-    const source = this.#source;
-    if (this.#index === undefined || !source) return;
+    const source = this.source;
+    if (this.index === undefined || !source) return;
     for (const slot of [...this.#slots.values()])
       if (!this.#inWindow(slot.index)) {
         this.#slots.delete(slot.index);
         this.#release(slot);
       }
-    const next = this.#index + 1;
-    if (next < source.children.length && !this.#failed.has(next))
-      void this.#slotFor(next, this.#generation).catch(() => undefined);
+    const next = this.index + 1;
+    if (next < source.children.length && !this.failed.has(next))
+      void this.#slotFor(next, this.generation).catch(() => undefined);
+  }
+
+  protected onChildAppended(): void {
+    this.#fillWindow();
   }
 
   #moveTo(index: number): void {
@@ -400,9 +309,9 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
       previous.element.pause();
       previous.element.loop = false;
     }
-    this.#index = index;
-    this.#buffering = false;
-    this.#publish();
+    this.index = index;
+    this.buffering = false;
+    this.publish();
   }
 
   #applyLoop(): void {
@@ -410,12 +319,12 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
     if (current) current.element.loop = this.#loop === 'one';
   }
 
-  #tick(): void {
-    this.#publish();
+  protected tick(): void {
+    this.publish();
     const current = this.#current();
-    const next = this.#index === undefined ? undefined : this.#slots.get(this.#index + 1);
-    if (!current || !next || this.#handover || !this.#playing || this.#loop === 'one') return;
-    if (this.#phase !== 'ready' || current.element.paused) return;
+    const next = this.index === undefined ? undefined : this.#slots.get(this.index + 1);
+    if (!current || !next || this.#handover || !this.isPlaying || this.#loop === 'one') return;
+    if (this.phase !== 'ready' || current.element.paused) return;
     // Start the next element while the current one plays its padding and the next its delay, so
     // the silences the encoder added overlap instead of following each other.
     const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
@@ -424,7 +333,7 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
       this.#handover = setTimeout(
         () => {
           this.#handover = undefined;
-          if (this.#index === current.index && this.#playing) this.#advance(current.index);
+          if (this.index === current.index && this.isPlaying) this.#advance(current.index);
         },
         Math.max(0, wallMs),
       );
@@ -436,22 +345,22 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   #onEnded(index: number): void {
-    if (index !== this.#index || this.#phase !== 'ready') return;
+    if (index !== this.index || this.phase !== 'ready') return;
     this.#cancelHandover();
     this.#advance(index);
   }
 
   #advance(index: number): void {
     const next = index + 1;
-    if (next >= (this.#source?.children.length ?? 0)) {
-      this.#phase = 'completed';
-      this.#publish();
+    if (next >= (this.source?.children.length ?? 0)) {
+      this.phase = 'completed';
+      this.publish();
       return;
     }
     const slot = this.#slots.get(next);
     if (slot) {
       // The next element is loaded and waiting: start it before anything else runs.
-      if (this.#playing) void slot.element.play().catch(() => undefined);
+      if (this.isPlaying) void slot.element.play().catch(() => undefined);
       this.#moveTo(next);
       this.#applyLoop();
       this.#fillWindow();
@@ -461,15 +370,15 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   #onBuffering(index: number, buffering: boolean): void {
-    if (index !== this.#index) return;
-    this.#buffering = buffering;
-    this.#publish();
+    if (index !== this.index) return;
+    this.buffering = buffering;
+    this.publish();
   }
 
   #onElementError(index: number): void {
     const slot = this.#slots.get(index);
-    if (!slot || index !== this.#index) return;
-    this.#emitError(
+    if (!slot || index !== this.index) return;
+    this.emitError(
       new AudioPlatformError('decode', slot.element.error?.message || 'Media element error', index),
     );
   }
@@ -478,48 +387,18 @@ export class ElementAudioEngine extends EngineStreams implements AudioEngine {
     return Math.min(Math.max(positionMs, 0), slot.durationMs) / 1000;
   }
 
-  #resumeIfPlaying(): void {
-    const element = this.#current()?.element;
-    if (this.#playing && element?.paused) void element.play().catch(() => undefined);
-  }
-
-  #emitError(error: AudioPlatformError): void {
-    this.#publish();
-    this.events.next({ type: 'error', error });
-  }
-
-  #computeSnapshot(): EngineSnapshot {
+  protected media(): MediaState {
     const current = this.#current();
     const positionMs = current
       ? Math.round(Math.min(current.element.currentTime * 1000, current.durationMs))
       : 0;
     return {
-      processingState:
-        this.#phase === 'ready' && this.#buffering && this.#playing ? 'buffering' : this.#phase,
-      playing: this.#playing,
       positionMs:
-        this.#phase === 'completed' && current ? Math.round(current.durationMs) : positionMs,
+        this.phase === 'completed' && current ? Math.round(current.durationMs) : positionMs,
       // The whole file is in memory once its element exists.
       bufferedPositionMs: current ? Math.round(current.durationMs) : 0,
       durationMs: current?.durationMs,
-      currentIndex: this.#index,
       speed: this.#speed,
     };
-  }
-
-  /** `force`: a seek moved the position, which listeners cannot extrapolate. */
-  #publish(force = false): void {
-    if (this.#disposed) return;
-    const snapshot = this.#computeSnapshot();
-    const last = this.snapshots.value;
-    this.snapshots.next(snapshot);
-    const changed =
-      force ||
-      last.processingState !== snapshot.processingState ||
-      last.playing !== snapshot.playing ||
-      last.currentIndex !== snapshot.currentIndex ||
-      last.durationMs !== snapshot.durationMs ||
-      last.speed !== snapshot.speed;
-    if (changed) this.events.next({ type: 'state', ...snapshot });
   }
 }

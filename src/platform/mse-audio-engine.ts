@@ -3,12 +3,10 @@ import {
   AudioPlatformError,
   type AudioEngine,
   type ChildSource,
-  type ConcatenatedSource,
-  type EngineSnapshot,
   type LoopMode,
   type MediaLoader,
 } from './audio-engine';
-import { EngineStreams } from './engine-streams';
+import { EngineCore, type MediaState } from './engine-core';
 import { readMp3Layout } from './mp3-frames';
 import type { MediaSourceConstructor } from './mp3-media-source';
 
@@ -19,9 +17,6 @@ interface Segment {
   readonly duration: number;
 }
 
-type Phase = 'idle' | 'loading' | 'ready' | 'completed';
-
-const tickMs = 40;
 // How close to a child's end the playhead counts as having reached it.
 const endSlack = 0.06;
 
@@ -30,27 +25,16 @@ const endSlack = 0.06;
  * child's bytes go into one "audio/mpeg" SourceBuffer, trimmed by the encoder delay and padding of
  * its LAME header, so the joins carry no silence. Only the current child and the next stay buffered.
  */
-export class MseAudioEngine extends EngineStreams implements AudioEngine {
+export class MseAudioEngine extends EngineCore implements AudioEngine {
   readonly element: HTMLAudioElement;
   #mediaSource?: MediaSource;
   #objectUrl?: string;
   #sourceBuffer?: SourceBuffer;
   #bufferOps: Promise<unknown> = Promise.resolve();
-  #source?: ConcatenatedSource;
-  #unsubscribeAppend?: () => void;
-  #generation = 0;
-  #loads = new AbortController();
   #segments: Segment[] = [];
   #loading = new Map<number, Promise<Segment>>();
-  #failed = new Map<number, AudioPlatformError>();
-  #phase: Phase = 'idle';
-  #buffering = false;
-  #playing = false;
   #loop: LoopMode = 'off';
-  #index?: number;
   #durationMs?: number;
-  #ticker?: ReturnType<typeof setInterval>;
-  #disposed = false;
 
   constructor(
     private readonly loader: MediaLoader,
@@ -62,161 +46,98 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
     if (mediaSourceKind !== globalThis.MediaSource) this.element.disableRemotePlayback = true;
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
-    this.snapshots = new BehaviorSubject(this.#computeSnapshot());
+    this.snapshots = new BehaviorSubject(this.snapshot);
     for (const type of ['playing', 'pause', 'waiting', 'canplay', 'seeked', 'ended', 'ratechange'])
       this.element.addEventListener(type, () => this.#onElementEvent(type));
     this.element.addEventListener('error', () => this.#onElementError());
   }
 
-  get snapshot(): EngineSnapshot {
-    return this.#computeSnapshot();
-  }
-
-  async setAudioSource(
-    source: ConcatenatedSource,
-    options: { readonly initialIndex?: number; readonly initialPositionMs?: number } = {},
+  protected async loadFirst(
+    index: number,
+    positionMs: number,
+    generation: number,
   ): Promise<number | undefined> {
-    this.#assertUsable();
-    this.#reset();
-    const generation = this.#generation;
-    this.#source = source;
-    this.#unsubscribeAppend = source.onAppend(() => this.#onChildAppended());
-    const index = options.initialIndex ?? 0;
-    if (source.children.length === 0) {
-      this.#publish();
-      return undefined;
-    }
-    if (index < 0 || index >= source.children.length)
-      throw new RangeError(`No child at index ${index}`);
-    this.#phase = 'loading';
-    this.#index = index;
-    this.#publish();
     await this.#openMediaSource(generation);
-    this.#ticker = setInterval(() => this.#tick(), tickMs);
+    this.startTicker();
     const segment = await this.#placeChild(index, 0, generation);
-    this.#current(generation);
-    this.element.currentTime = segment.base + (options.initialPositionMs ?? 0) / 1000;
-    this.#phase = 'ready';
+    this.assertGeneration(generation);
+    this.element.currentTime = segment.base + positionMs / 1000;
+    this.phase = 'ready';
     this.#durationMs = segment.duration * 1000;
-    this.#publish();
+    this.publish();
     void this.#fillWindow(generation);
     return this.#durationMs;
   }
 
-  async play(): Promise<void> {
-    this.#assertUsable();
-    if (this.#playing) return;
-    this.#playing = true;
-    this.#publish();
-    if (this.#phase === 'idle' || this.#phase === 'completed') return;
-    try {
-      await this.element.play();
-    } catch (error) {
-      this.#playing = false;
-      this.#publish();
-      throw error;
-    }
+  protected activeElement(): HTMLAudioElement {
+    return this.element;
   }
 
-  async pause(): Promise<void> {
-    this.#playing = false;
-    this.element.pause();
-    this.#publish();
+  protected elementToStart(): HTMLAudioElement | undefined {
+    return this.phase === 'idle' || this.phase === 'completed' ? undefined : this.element;
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
-    this.#assertUsable();
-    const source = this.#source;
-    if (!source || this.#index === undefined) return;
-    const target = index ?? this.#index;
-    if (target < 0 || target >= source.children.length)
-      throw new RangeError(`No child at index ${target}`);
+    const target = this.seekTarget(index);
+    if (target === undefined) return;
     const placed = this.#segments.find((s) => s.index === target);
-    if (target !== this.#index) this.#setIndex(target);
-    if (this.#phase === 'completed') this.#phase = 'ready';
+    if (target !== this.index) this.#setIndex(target);
+    if (this.phase === 'completed') this.phase = 'ready';
     if (placed) {
       this.element.currentTime = placed.base + this.#clampSeconds(positionMs, placed);
-      this.#resumeIfPlaying();
-      this.#publish(true);
+      this.resumeIfPlaying();
+      this.publish(true);
       return;
     }
     // A jump outside the buffered window: supersede every load, drop the buffer, place afresh.
-    const failure = this.#failed.get(target);
+    const failure = this.failed.get(target);
     if (failure) {
-      this.#emitError(failure);
+      this.emitError(failure);
       return;
     }
-    const jump = ++this.#generation;
-    this.#loads.abort();
-    this.#loads = new AbortController();
+    const jump = ++this.generation;
+    this.abortLoads();
     this.#loading.clear();
-    this.#phase = 'loading';
-    this.#publish();
+    this.phase = 'loading';
+    this.publish();
     const segment = await this.#clearBuffer(jump)
       .then(() => this.#placeChild(target, 0, jump))
       .catch((error: unknown) => {
         if (
           error instanceof AudioPlatformError &&
           error.code !== 'aborted' &&
-          jump === this.#generation
+          jump === this.generation
         )
-          this.#emitError(error);
+          this.emitError(error);
         throw error;
       });
     this.element.currentTime = segment.base + this.#clampSeconds(positionMs, segment);
-    this.#phase = 'ready';
+    this.phase = 'ready';
     // The index moved before the child was placed, when its duration was not yet known.
-    if (this.#index === target) this.#durationMs = segment.duration * 1000;
-    this.#publish(true);
-    this.#resumeIfPlaying();
+    if (this.index === target) this.#durationMs = segment.duration * 1000;
+    this.publish(true);
+    this.resumeIfPlaying();
     void this.#fillWindow(jump);
   }
 
   async setSpeed(speed: number): Promise<void> {
     this.element.playbackRate = speed;
-    this.#publish();
+    this.publish();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.#loop = mode;
   }
 
-  async stop(): Promise<void> {
-    this.#reset();
-    this.#publish();
-  }
-
-  async dispose(): Promise<void> {
-    if (this.#disposed) return;
-    this.#reset();
-    this.#disposed = true;
+  protected override releaseMedia(): void {
     this.element.removeAttribute('src');
     this.element.load();
-    this.#publish();
-    this.events.complete();
-    this.snapshots.complete();
   }
 
-  #assertUsable(): void {
-    if (this.#disposed) throw new Error('The audio engine was disposed');
-  }
-
-  #reset(): void {
-    this.#generation++;
-    this.#loads.abort();
-    this.#loads = new AbortController();
-    if (this.#ticker !== undefined) clearInterval(this.#ticker);
-    this.#ticker = undefined;
-    this.#unsubscribeAppend?.();
-    this.#unsubscribeAppend = undefined;
-    this.#source = undefined;
+  protected override reset(): void {
+    super.reset();
     this.#segments = [];
     this.#loading.clear();
-    this.#failed.clear();
-    this.#phase = 'idle';
-    this.#buffering = false;
-    this.#playing = false;
-    this.#index = undefined;
     this.#durationMs = undefined;
     this.element.pause();
     if (this.#objectUrl) {
@@ -230,11 +151,6 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
     this.#bufferOps = Promise.resolve();
   }
 
-  #current(generation: number): void {
-    if (generation !== this.#generation)
-      throw new AudioPlatformError('aborted', 'Loading interrupted');
-  }
-
   async #openMediaSource(generation: number): Promise<void> {
     const mediaSource = new this.mediaSourceKind();
     this.#mediaSource = mediaSource;
@@ -244,7 +160,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
     );
     this.element.src = this.#objectUrl;
     await opened;
-    this.#current(generation);
+    this.assertGeneration(generation);
     const buffer = mediaSource.addSourceBuffer('audio/mpeg');
     buffer.mode = 'sequence';
     this.#sourceBuffer = buffer;
@@ -253,7 +169,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
   /** Runs SourceBuffer operations one after the other, each waiting for its updateend. */
   #bufferOp<T>(generation: number, op: (buffer: SourceBuffer) => T): Promise<T> {
     const run = async (): Promise<T> => {
-      this.#current(generation);
+      this.assertGeneration(generation);
       const buffer = this.#sourceBuffer;
       if (!buffer) throw new AudioPlatformError('aborted', 'Loading interrupted');
       const done = new Promise<void>((resolve, reject) => {
@@ -271,7 +187,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
       });
       const result = op(buffer);
       if (buffer.updating) await done;
-      this.#current(generation);
+      this.assertGeneration(generation);
       return result;
     };
     const next = this.#bufferOps.then(run, run);
@@ -282,7 +198,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
   #placeChild(index: number, base: number, generation: number): Promise<Segment> {
     const pending = this.#loading.get(index);
     if (pending) return pending;
-    const child = this.#source?.children[index];
+    const child = this.source?.children[index];
     if (!child) return Promise.reject(new AudioPlatformError('aborted', 'Loading interrupted'));
     const promise = this.#loadAndAppend(child, index, base, generation).finally(() =>
       this.#loading.delete(index),
@@ -299,8 +215,8 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
   ): Promise<Segment> {
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = (await this.loader.load(child, this.#loads.signal)) as Uint8Array<ArrayBuffer>;
-      this.#current(generation);
+      bytes = (await this.loader.load(child, this.loads.signal)) as Uint8Array<ArrayBuffer>;
+      this.assertGeneration(generation);
       const layout = readMp3Layout(bytes);
       if (!layout) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
       const segment = await this.#bufferOp(generation, (buffer) => {
@@ -322,19 +238,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
       this.#segments.sort((a, b) => a.base - b.base);
       return segment;
     } catch (error) {
-      const failure =
-        error instanceof AudioPlatformError
-          ? error.code === 'aborted' || error.index !== undefined
-            ? error
-            : new AudioPlatformError(error.code, error.message, index)
-          : new AudioPlatformError(
-              'source',
-              `Unable to load ${child.uri}: ${String(error)}`,
-              index,
-            );
-      if (failure.code !== 'aborted' && generation === this.#generation)
-        this.#failed.set(index, failure);
-      throw failure;
+      throw this.loadFailure(error, child, index, generation);
     }
   }
 
@@ -361,9 +265,9 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
 
   /** Keeps the current child and the next one buffered and drops the rest. */
   async #fillWindow(generation: number): Promise<void> {
-    const index = this.#index;
-    const source = this.#source;
-    if (index === undefined || !source || generation !== this.#generation) return;
+    const index = this.index;
+    const source = this.source;
+    if (index === undefined || !source || generation !== this.generation) return;
     const current = this.#segments.find((s) => s.index === index);
     if (!current) return;
     for (const stale of this.#segments.filter((s) => s.index !== index && s.index !== index + 1)) {
@@ -373,7 +277,7 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
       ).catch(() => undefined);
     }
     const next = index + 1;
-    if (next < source.children.length && !this.#failed.has(next)) {
+    if (next < source.children.length && !this.failed.has(next)) {
       if (!this.#segments.some((s) => s.index === next))
         await this.#placeChild(next, current.base + current.duration, generation).catch(
           () => undefined,
@@ -381,16 +285,16 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
     }
     // Nothing more can follow: end the stream so the element plays out the last samples and ends,
     // rather than waiting for data. A removal reopens the stream, so this runs after every fill.
-    if (generation === this.#generation && this.#index === index) {
+    if (generation === this.generation && this.index === index) {
       const last = this.#segments.at(-1);
       const following = last ? last.index + 1 : next;
-      if (following >= source.children.length || this.#failed.has(following))
+      if (following >= source.children.length || this.failed.has(following))
         this.#endOfStream(generation);
     }
   }
 
-  #onChildAppended(): void {
-    const generation = this.#generation;
+  protected onChildAppended(): void {
+    const generation = this.generation;
     // The former last child may already have ended the stream; a new one reopens it on append.
     void this.#fillWindow(generation);
   }
@@ -399,87 +303,78 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
     return this.#segments.find((s) => time >= s.base - 0.001 && time < s.base + s.duration);
   }
 
-  #tick(): void {
-    if (this.#phase !== 'ready' || this.#index === undefined) return;
-    const current = this.#segments.find((s) => s.index === this.#index);
+  protected tick(): void {
+    if (this.phase !== 'ready' || this.index === undefined) return;
+    const current = this.#segments.find((s) => s.index === this.index);
     if (!current) return;
     const time = this.element.currentTime;
     const end = current.base + current.duration;
     if (this.#loop === 'one' && time >= end - endSlack) {
       this.element.currentTime = current.base;
-      this.#publish(true);
+      this.publish(true);
       return;
     }
     const into = this.#segmentAt(time);
-    if (into && into.index !== this.#index && into.base > current.base) {
+    if (into && into.index !== this.index && into.base > current.base) {
       this.#setIndex(into.index);
-      void this.#fillWindow(this.#generation);
+      void this.#fillWindow(this.generation);
       return;
     }
     const stalled =
       this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && time >= end - 0.3;
     if ((time >= end - endSlack || stalled) && (!into || into.index === current.index))
       this.#reachedEnd(current);
-    else this.#publish();
+    else this.publish();
   }
 
   #reachedEnd(current: Segment): void {
     const next = current.index + 1;
-    if (next >= (this.#source?.children.length ?? 0)) {
-      this.#phase = 'completed';
+    if (next >= (this.source?.children.length ?? 0)) {
+      this.phase = 'completed';
       this.element.pause();
-      this.#publish();
+      this.publish();
       return;
     }
-    const failure = this.#failed.get(next);
+    const failure = this.failed.get(next);
     if (failure) {
       this.#setIndex(next);
       this.element.pause();
-      this.#emitError(failure);
+      this.emitError(failure);
     }
   }
 
   #setIndex(index: number): void {
-    this.#index = index;
+    this.index = index;
     const segment = this.#segments.find((s) => s.index === index);
     this.#durationMs = segment ? segment.duration * 1000 : undefined;
-    this.#publish();
+    this.publish();
   }
 
   #clampSeconds(positionMs: number, segment: Segment): number {
     return Math.min(Math.max(positionMs / 1000, 0), segment.duration);
   }
 
-  #resumeIfPlaying(): void {
-    if (this.#playing && this.element.paused) void this.element.play().catch(() => undefined);
-  }
-
   #onElementEvent(type: string): void {
-    if (type === 'waiting') this.#buffering = true;
-    if (type === 'playing' || type === 'canplay' || type === 'seeked') this.#buffering = false;
-    if (type === 'ended' && this.#phase === 'ready') {
-      const current = this.#segments.find((s) => s.index === this.#index);
+    if (type === 'waiting') this.buffering = true;
+    if (type === 'playing' || type === 'canplay' || type === 'seeked') this.buffering = false;
+    if (type === 'ended' && this.phase === 'ready') {
+      const current = this.#segments.find((s) => s.index === this.index);
       if (current) this.#reachedEnd(current);
       return;
     }
-    this.#publish(type === 'seeked');
+    this.publish(type === 'seeked');
   }
 
   #onElementError(): void {
-    if (!this.#source || this.#index === undefined) return;
+    if (!this.source || this.index === undefined) return;
     const error = this.element.error;
-    this.#emitError(
-      new AudioPlatformError('decode', error?.message || 'Media element error', this.#index),
+    this.emitError(
+      new AudioPlatformError('decode', error?.message || 'Media element error', this.index),
     );
   }
 
-  #emitError(error: AudioPlatformError): void {
-    this.#publish();
-    this.events.next({ type: 'error', error });
-  }
-
-  #computeSnapshot(): EngineSnapshot {
-    const current = this.#segments.find((s) => s.index === this.#index);
+  protected media(): MediaState {
+    const current = this.#segments.find((s) => s.index === this.index);
     const time = this.element.currentTime;
     const positionMs = current
       ? Math.round(this.#clampSeconds((time - current.base) * 1000, current) * 1000)
@@ -491,30 +386,10 @@ export class MseAudioEngine extends EngineStreams implements AudioEngine {
       bufferedPositionMs = Math.round(Math.min(end - current.base, current.duration) * 1000);
     }
     return {
-      processingState:
-        this.#phase === 'ready' && this.#buffering && this.#playing ? 'buffering' : this.#phase,
-      playing: this.#playing,
       positionMs,
       bufferedPositionMs,
       durationMs: this.#durationMs,
-      currentIndex: this.#index,
       speed: this.element.playbackRate,
     };
-  }
-
-  /** `force`: a seek moved the position, which listeners cannot extrapolate. */
-  #publish(force = false): void {
-    if (this.#disposed) return;
-    const snapshot = this.#computeSnapshot();
-    const last = this.snapshots.value;
-    this.snapshots.next(snapshot);
-    const changed =
-      force ||
-      last.processingState !== snapshot.processingState ||
-      last.playing !== snapshot.playing ||
-      last.currentIndex !== snapshot.currentIndex ||
-      last.durationMs !== snapshot.durationMs ||
-      last.speed !== snapshot.speed;
-    if (changed) this.events.next({ type: 'state', ...snapshot });
   }
 }
