@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { reportError } from '../core/error-sink';
 
 /**
  * The service worker keeps the shell and the packaged media for offline starts. It registers after
@@ -6,5 +7,7 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerOffline(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .catch((error: unknown) => reportError(error));
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { reportError } from '../core/error-sink';
 import {
   PageActiveContext,
@@ -43,10 +43,9 @@ export function StackNavigator(props: {
   readonly children?: ReactNode;
 }) {
   const { stack, routes } = props;
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.snapshot(),
-  );
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  const snapshot = useCallback(() => stack.snapshot(), [stack]);
+  const entries = useSyncExternalStore(subscribe, snapshot);
 
   const navigator = useMemo<PageNavigator>(() => {
     const known = (route: string) => {

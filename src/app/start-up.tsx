@@ -6,7 +6,7 @@ import { appConfigDocument, buildSettings } from '../build/app-config';
 import { testAdBuildSettings } from '../build/test-ad-settings';
 import { createAppConfig } from '../core/config/create-app-config';
 import type { AppConfig } from '../core/config/records';
-import { setErrorSink } from '../core/error-sink';
+import { reportError, setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
@@ -71,17 +71,17 @@ export function showApp(config: AppConfig, platform: Platform): void {
 export function main(): void {
   setDebugHook(() => undefined);
   const config = createAppConfig(appConfigDocument, buildSettings);
-  void runGuarded(config);
+  // Before the client starts, a failure can only go to the console through the error sink.
+  runGuarded(config).catch((error: unknown) => reportError(error));
 }
 
 async function runGuarded(config: AppConfig): Promise<void> {
   const platform = await createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] });
   await startCrashReporting(config, () => {
     setErrorSink(captureError);
-    startAdsAndServices(config, platform).then(
-      () => showApp(config, platform),
-      (error: unknown) => captureError(error),
-    );
+    startAdsAndServices(config, platform)
+      .then(() => showApp(config, platform))
+      .catch((error: unknown) => captureError(error));
   });
   configureCrashScope(config);
 }

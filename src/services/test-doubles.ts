@@ -3,7 +3,7 @@ import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/h
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import { PreferenceTypeError, type PreferenceValue, type Preferences } from '../platform/prefs';
 
-// Doubles for the unit tests of services/, until the platform fakes are on main.
+// Doubles for the unit tests of services/ that need more control than the platform fakes give.
 
 /** A Clock over the global timers, so vi.useFakeTimers() drives it. */
 export function fakeTimerClock(): Clock {
@@ -84,14 +84,27 @@ export class MemoryPrefs implements Preferences {
     return Promise.resolve();
   }
 
-  getBool = (key: string) => this.read<boolean>(key, 'boolean');
-  getNumber = (key: string) => this.read<number>(key, 'number');
-  getString = (key: string) => this.read<string>(key, 'string');
-  setBool = (key: string, value: boolean) => this.write(key, value);
-  setNumber = (key: string, value: number) => this.write(key, value);
-  setString = (key: string, value: string) => this.write(key, value);
-  remove = (key: string) => {
+  // Methods on the prototype, as in the real stores, so a detached call fails here too.
+  getBool(key: string) {
+    return this.read<boolean>(key, 'boolean');
+  }
+  getNumber(key: string) {
+    return this.read<number>(key, 'number');
+  }
+  getString(key: string) {
+    return this.read<string>(key, 'string');
+  }
+  setBool(key: string, value: boolean) {
+    return this.write(key, value);
+  }
+  setNumber(key: string, value: number) {
+    return this.write(key, value);
+  }
+  setString(key: string, value: string) {
+    return this.write(key, value);
+  }
+  remove(key: string) {
     this.values.delete(key);
     return Promise.resolve();
-  };
+  }
 }

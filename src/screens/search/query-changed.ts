@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../core/config/records';
+import { reportError } from '../../core/error-sink';
 import type { SearchResultsController } from './search-results-controller';
 
 type Matcher = typeof import('./search-activities');
@@ -8,7 +9,11 @@ let matcher: Promise<Matcher> | undefined;
 const latest = new WeakMap<SearchResultsController, string>();
 
 export function loadMatcher(): Promise<Matcher> {
-  matcher ??= import('./search-activities');
+  matcher ??= import('./search-activities').catch((error: unknown) => {
+    // A failed load (offline before the chunk was kept) is tried again by the next keystroke.
+    matcher = undefined;
+    throw error;
+  });
   return matcher;
 }
 
@@ -23,8 +28,11 @@ export function queryChanged(
     results.idle();
     return Promise.resolve();
   }
-  return loadMatcher().then(({ searchActivities }) => {
-    // A later keystroke has replaced this query while the matcher loaded.
-    if (latest.get(results) === text) results.show(searchActivities(config, text));
-  });
+  return loadMatcher().then(
+    ({ searchActivities }) => {
+      // A later keystroke has replaced this query while the matcher loaded.
+      if (latest.get(results) === text) results.show(searchActivities(config, text));
+    },
+    (error: unknown) => reportError(error),
+  );
 }

@@ -33,7 +33,8 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   // System back closes an open field and is consumed; closing by any way ends the search.
   useEffect(() => {
     if (open) {
-      void loadMatcher();
+      // A head start only: a query that needs the matcher reports a failed load.
+      loadMatcher().catch(() => undefined);
       // The field becomes focusable only once it is shown.
       focus.focus();
       backHandle.current ??= navigator.openOverlay(() => {

@@ -74,7 +74,10 @@ export class RatePromptController {
     const url = prompt.storeUrl();
     saved
       .catch((error: unknown) => reportError(error))
-      .then(() => this.launcher?.launch(url))
+      .then(async () => {
+        const launched = await this.launcher?.launch(url);
+        if (launched === false) throw new Error(`Could not launch ${url}`);
+      })
       .catch((error: unknown) => reportError(error));
   }
 }
