@@ -328,6 +328,15 @@ describe('PlayerTask stop', () => {
     expect(background.states.length).toBe(states);
   });
 
+  it('an engine that fails to stop still releases it and stops the service, then reports it', async () => {
+    const { task, engine, background } = await started();
+    engine.stop = () => Promise.reject(new Error('stuck'));
+    await expect(task.onCommand({ type: 'stop' })).rejects.toThrow('stuck');
+    expect(engine.disposed).toBe(true);
+    expect(background.stopped).toBe(true);
+    await expect(task.onCommand({ type: 'play' })).resolves.toBeUndefined();
+  });
+
   it('stop while the first load is under way ends cleanly without retrying', async () => {
     const background = new FakeAudioBackground();
     background.engine.broken.add(id(0));

@@ -82,7 +82,8 @@ export class PlayerTask implements AudioTaskHandler {
         if (durationMs !== undefined) this.#setCurrentItem((item) => ({ ...item, durationMs }));
       }),
       player.processingState.subscribe((state) => {
-        if (state === 'completed') void this.#stop();
+        if (state === 'completed')
+          this.#stop().catch((error: unknown) => devLog(`Stop failed: ${String(error)}`, logName));
         else if (state === 'ready') this.skipState = undefined;
       }),
     );
@@ -271,12 +272,19 @@ export class PlayerTask implements AudioTaskHandler {
   async #stop(): Promise<void> {
     if (this.#stopping) return;
     this.#stopping = true;
-    await this.player.stop();
-    await this.player.dispose();
+    // Every step runs even when one before it fails: a half-done stop leaves the service running.
+    let failure: { error: unknown } | undefined;
+    const step = (run: () => Promise<unknown>) =>
+      run().catch((error: unknown) => {
+        failure ??= { error };
+      });
+    await step(() => this.player.stop());
+    await step(() => this.player.dispose());
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#subscriptions.length = 0;
-    await this.#broadcast();
+    await step(() => this.#broadcast());
     await this.service.stop();
+    if (failure) throw failure.error;
   }
 
   async #setCurrentItem(change: (item: MediaItem) => MediaItem): Promise<void> {

@@ -118,7 +118,15 @@ export class WebAudioService implements AudioService {
   async stop(): Promise<void> {
     if (!this.#port) return;
     const stopped = this.#stopped?.promise;
-    await this.#send({ type: 'stop' }).catch(() => undefined);
+    try {
+      await this.#send({ type: 'stop' });
+    } catch (error) {
+      // The task answered its stop with an error: it may never say "stopped", so end here.
+      if (!(error instanceof AudioServiceNotRunningError)) {
+        console.error('Audio task failed to stop', error);
+        this.#onStopped();
+      }
+    }
     await stopped;
   }
 

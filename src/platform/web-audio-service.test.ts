@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import type { AudioEngine } from './audio-engine';
+import type { AudioCommand } from './audio-protocol';
+import type { AudioServiceBackground, AudioServiceSettings, AudioTaskEntry } from './audio-service';
+import { webClock } from './web-clock';
+import { WebAudioService } from './web-audio-service';
+
+const settings: AudioServiceSettings = {
+  androidNotificationChannelName: 'Audio',
+  androidNotificationColor: 0,
+  androidNotificationIcon: 'icon',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: false,
+  androidResumeOnClick: true,
+  androidStopForegroundOnPause: true,
+  androidEnableQueue: true,
+  fastForwardIntervalMs: 10_000,
+  rewindIntervalMs: 10_000,
+};
+
+function service() {
+  return new WebAudioService({
+    clock: webClock,
+    platform: 'web',
+    createEngine: () => ({}) as AudioEngine,
+    mediaSession: null,
+  });
+}
+
+/** A task whose commands are answered by `onCommand`, with its background side kept for the test. */
+function task(onCommand: (command: AudioCommand, background: AudioServiceBackground) => unknown) {
+  const backgrounds: AudioServiceBackground[] = [];
+  const entry: AudioTaskEntry = (background) => {
+    backgrounds.push(background);
+    return {
+      onStart: async () => {},
+      onCommand: async (command) => onCommand(command, background),
+    };
+  };
+  return { entry, backgrounds };
+}
+
+describe('WebAudioService', () => {
+  it('a stop the task answers with an error still ends the service, which starts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { entry } = task((command) => {
+      if (command.type === 'stop') throw new Error('engine stuck');
+    });
+    const audio = service();
+    expect(await audio.start(entry, { data: [] }, settings)).toBe(true);
+    await audio.stop();
+    expect(await firstValueFrom(audio.running)).toBe(false);
+    expect(await audio.start(entry, { data: [] }, settings)).toBe(true);
+  });
+
+  it('a stop the task completes ends on its "stopped" message', async () => {
+    const { entry } = task((command, background) => {
+      if (command.type === 'stop') return background.stop();
+    });
+    const audio = service();
+    await audio.start(entry, { data: [] }, settings);
+    await audio.stop();
+    expect(await firstValueFrom(audio.running)).toBe(false);
+  });
+});
