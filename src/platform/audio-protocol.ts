@@ -132,7 +132,13 @@ export type ToScreenMessage =
   | { readonly kind: 'mediaItem'; readonly item: MediaItemMap | null }
   | { readonly kind: 'playbackState'; readonly state: PlaybackState }
   | { readonly kind: 'customEvent'; readonly event: unknown }
-  | { readonly kind: 'reply'; readonly requestId: number; readonly error?: string }
+  | {
+      readonly kind: 'reply';
+      readonly requestId: number;
+      /** What the command answered: a custom action's result. */
+      readonly value?: unknown;
+      readonly error?: string;
+    }
   | { readonly kind: 'stopped' };
 
 export interface StartParameters {

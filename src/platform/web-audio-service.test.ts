@@ -64,4 +64,18 @@ describe('WebAudioService', () => {
     await audio.stop();
     expect(await firstValueFrom(audio.running)).toBe(false);
   });
+
+  it('a custom action resolves with what the task answered, or rejects with its error', async () => {
+    const { entry } = task((command) => {
+      if (command.type !== 'customAction') return undefined;
+      if (command.name === 'fail') throw new Error('no such track');
+      if (command.name === 'uncloneable') return () => {};
+      return { echoed: command.argument };
+    });
+    const audio = service();
+    await audio.start(entry, { data: [] }, settings);
+    await expect(audio.customAction('echo', [1, 'a'])).resolves.toEqual({ echoed: [1, 'a'] });
+    await expect(audio.customAction('fail')).rejects.toThrow('no such track');
+    await expect(audio.customAction('uncloneable')).rejects.toThrow();
+  });
 });

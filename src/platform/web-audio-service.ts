@@ -186,7 +186,7 @@ export class WebAudioService implements AudioService {
       case 'reply': {
         const pending = this.#pending.get(message.requestId);
         this.#pending.delete(message.requestId);
-        if (message.error === undefined) pending?.resolve(undefined);
+        if (message.error === undefined) pending?.resolve(message.value);
         else pending?.reject(new Error(message.error));
         break;
       }
@@ -250,10 +250,17 @@ export class WebAudioService implements AudioService {
         return;
       }
       const { requestId, command } = data;
-      handler.onCommand(command).then(
-        () => !ended && post({ kind: 'reply', requestId }),
-        (error: unknown) => !ended && post({ kind: 'reply', requestId, error: errorText(error) }),
-      );
+      const fail = (error: unknown) =>
+        !ended && post({ kind: 'reply', requestId, error: errorText(error) });
+      handler.onCommand(command).then((value) => {
+        if (ended) return;
+        try {
+          post({ kind: 'reply', requestId, value });
+        } catch (error) {
+          // An answer that cannot be cloned must still settle the caller.
+          fail(error);
+        }
+      }, fail);
     };
   }
 
