@@ -78,4 +78,16 @@ describe('WebAudioService', () => {
     await expect(audio.customAction('fail')).rejects.toThrow('no such track');
     await expect(audio.customAction('uncloneable')).rejects.toThrow();
   });
+
+  it('a task entry that throws fails the start and leaves the service free to start again', async () => {
+    const audio = service();
+    const broken: AudioTaskEntry = () => {
+      throw new Error('no engine');
+    };
+    await expect(audio.start(broken, { data: [] }, settings)).rejects.toThrow('no engine');
+    expect(await firstValueFrom(audio.running)).toBe(false);
+    await audio.stop();
+    const { entry } = task(() => undefined);
+    expect(await audio.start(entry, { data: [] }, settings)).toBe(true);
+  });
 });

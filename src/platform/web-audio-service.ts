@@ -108,7 +108,17 @@ export class WebAudioService implements AudioService {
     const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
     this.#stopped = { promise: stopped, resolve: resolveStopped };
     channel.port1.onmessage = (event) => this.#onScreenMessage(event.data);
-    this.#runTask(entry, channel.port2, settings);
+    try {
+      this.#runTask(entry, channel.port2, settings);
+    } catch (error) {
+      // A task that would not build must not leave the service looking started.
+      channel.port1.close();
+      channel.port2.close();
+      this.#port = undefined;
+      this.#stopped = undefined;
+      resolveStopped();
+      throw error;
+    }
     this.#running.next(true);
     this.#installSessionHandlers();
     channel.port1.postMessage({ kind: 'start', parameters } satisfies ToTaskMessage);
