@@ -32,6 +32,19 @@ async function bytesOf(response: Response, url: string, signal: AbortSignal): Pr
 }
 
 /**
+ * The cache only saves a later download: when storage is full or refused the track still plays
+ * from the bytes at hand.
+ */
+async function optional<T>(step: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(`Media cache: could not ${step}`, error);
+    return undefined;
+  }
+}
+
+/**
  * Reads children for the engine. A caching child is looked up in Cache Storage first and stored
  * there after its first complete download, so it later plays offline.
  */
@@ -40,14 +53,17 @@ export function createWebMediaLoader(baseUrl: string = document.baseURI): MediaL
     async load(child: ChildSource, signal: AbortSignal): Promise<Uint8Array> {
       const url = resolveMediaUri(child.uri, baseUrl);
       if (child.kind === 'caching' && typeof caches !== 'undefined') {
-        const cache = await caches.open(cacheName);
-        const stored = await cache.match(url);
+        const cache = await optional('open', () => caches.open(cacheName));
+        const stored = cache && (await optional('read', () => cache.match(url)));
         if (stored) return bytesOf(stored, url, signal);
         const bytes = await bytesOf(await download(url, signal), url, signal);
-        await cache.put(
-          url,
-          new Response(bytes.slice().buffer, { headers: { 'Content-Type': 'audio/mpeg' } }),
-        );
+        if (cache)
+          await optional('store', () =>
+            cache.put(
+              url,
+              new Response(bytes.slice().buffer, { headers: { 'Content-Type': 'audio/mpeg' } }),
+            ),
+          );
         return bytes;
       }
       return bytesOf(await download(url, signal), url, signal);
