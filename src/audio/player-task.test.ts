@@ -259,6 +259,17 @@ describe('PlayerTask custom actions', () => {
     expect(background.queues.length).toBe(queues);
   });
 
+  it.each([Number.NaN, 1.5, -1, 3, 'two', undefined])(
+    '"seekToTrack" to %s is ignored',
+    async (argument) => {
+      const { task, engine, background } = await started();
+      engine.calls.length = 0;
+      await task.onCommand({ type: 'customAction', name: 'seekToTrack', argument });
+      expect(engine.calls).toEqual([]);
+      expect(background.events).toEqual([]);
+    },
+  );
+
   it('a failing "seekToTrack" goes to playback error handling', async () => {
     const { task, engine, background } = await started();
     engine.seek = async (_p, index) => {

@@ -172,8 +172,13 @@ export class PlayerTask implements AudioTaskHandler {
 
   async #customAction(name: string, argument: unknown): Promise<void> {
     if (name === 'seekToTrack') {
+      const index = Number(argument);
+      if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
+        devLog(`Ignored seekToTrack to ${String(argument)}`, logName);
+        return;
+      }
       try {
-        await this.player.seek(0, Number(argument));
+        await this.player.seek(0, index);
       } catch (error) {
         await this.#onPlaybackError(error);
       }
