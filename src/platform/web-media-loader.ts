@@ -1,12 +1,20 @@
+import type { AssetLoader } from './assets';
 import { AudioPlatformError, type ChildSource, type MediaLoader } from './audio-engine';
 
 const assetScheme = 'asset:///';
 const cacheName = 'remote-media-v1';
 
-/** Packaged files ("asset:///" + key) live beside the app; other URIs are fetched as they are. */
-export function resolveMediaUri(uri: string, baseUrl: string): string {
+/**
+ * Packaged files ("asset:///" + key) are read where the asset loader serves them; other URIs are
+ * fetched as they are.
+ */
+export function resolveMediaUri(
+  uri: string,
+  assets: Pick<AssetLoader, 'url'>,
+  baseUrl: string,
+): string {
   return uri.startsWith(assetScheme)
-    ? new URL(uri.slice(assetScheme.length), baseUrl).href
+    ? assets.url(uri.slice(assetScheme.length))
     : new URL(uri, baseUrl).href;
 }
 
@@ -48,10 +56,13 @@ async function optional<T>(step: string, run: () => Promise<T>): Promise<T | und
  * Reads children for the engine. A caching child is looked up in Cache Storage first and stored
  * there after its first complete download, so it later plays offline.
  */
-export function createWebMediaLoader(baseUrl: string = document.baseURI): MediaLoader {
+export function createWebMediaLoader(
+  assets: Pick<AssetLoader, 'url'>,
+  baseUrl: string = document.baseURI,
+): MediaLoader {
   return {
     async load(child: ChildSource, signal: AbortSignal): Promise<Uint8Array> {
-      const url = resolveMediaUri(child.uri, baseUrl);
+      const url = resolveMediaUri(child.uri, assets, baseUrl);
       if (child.kind === 'caching' && typeof caches !== 'undefined') {
         const cache = await optional('open', () => caches.open(cacheName));
         const stored = cache && (await optional('read', () => cache.match(url)));
