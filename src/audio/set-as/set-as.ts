@@ -57,6 +57,19 @@ function lastSegment(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
+/** The track's own file name: for a URL without its query or fragment, and unescaped. */
+function trackFileName(mediaId: string): string {
+  if (!isRemote(mediaId)) return safeFileName(lastSegment(mediaId), 'track.mp3');
+  const segment = lastSegment(new URL(mediaId).pathname);
+  let name = segment;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    // A stray "%" is part of the name.
+  }
+  return safeFileName(name, 'track.mp3');
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -79,7 +92,7 @@ async function registerOnAndroid(deps: SetAsDeps, kind: RingtoneKind): Promise<S
   const bytes = await trackBytes(deps, mediaId);
   let answer: unknown = DOWNLOAD_FAILED;
   if (bytes) {
-    const file = await deps.tempFiles.write(safeFileName(lastSegment(mediaId), 'track.mp3'), bytes);
+    const file = await deps.tempFiles.write(trackFileName(mediaId), bytes);
     answer = await deps.channels.invoke(RINGTONE_CHANNEL, ringtoneMethods[kind], {
       path: file.path,
     });
@@ -101,7 +114,7 @@ async function offerOnWeb(deps: SetAsDeps): Promise<SetAsOutcome> {
   }
   const outcome = await deps.share.shareFile({
     bytes,
-    fileName: safeFileName(lastSegment(mediaId), 'track.mp3'),
+    fileName: trackFileName(mediaId),
     mimeType: 'audio/mpeg',
   });
   return outcome === 'cancelled'
