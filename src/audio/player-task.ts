@@ -9,6 +9,7 @@ import {
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import {
+  assetKeyOf,
   mediaControls,
   mediaItemFromMap,
   type AudioCommand,
@@ -90,7 +91,7 @@ export class PlayerTask implements AudioTaskHandler {
     void this.#publishQueue();
     const source = createConcatenatedSource(
       this.queue.map((item) =>
-        this.service.platform === 'android' && !item.id.startsWith('asset')
+        this.service.platform === 'android' && assetKeyOf(item.id) === undefined
           ? { kind: 'caching', uri: item.id }
           : plainSource(item),
       ),

@@ -1,7 +1,7 @@
 import type { AssetLoader } from './assets';
 import { AudioPlatformError, type ChildSource, type MediaLoader } from './audio-engine';
+import { assetKeyOf } from './audio-protocol';
 
-const assetScheme = 'asset:///';
 const cacheName = 'remote-media-v1';
 
 /**
@@ -13,9 +13,8 @@ export function resolveMediaUri(
   assets: Pick<AssetLoader, 'url'>,
   baseUrl: string,
 ): string {
-  return uri.startsWith(assetScheme)
-    ? assets.url(uri.slice(assetScheme.length))
-    : new URL(uri, baseUrl).href;
+  const key = assetKeyOf(uri);
+  return key !== undefined ? assets.url(key) : new URL(uri, baseUrl).href;
 }
 
 async function download(url: string, signal: AbortSignal): Promise<Response> {

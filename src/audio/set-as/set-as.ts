@@ -1,5 +1,6 @@
 import { devLog } from '../../core/log';
 import type { AssetLoader } from '../../platform/assets';
+import { assetKeyOf, isRemoteMediaId } from '../../platform/audio-protocol';
 import { ChannelError, type MethodChannels } from '../../platform/channel';
 import type { DeviceInfo } from '../../platform/device';
 import type { HttpClient } from '../../platform/http';
@@ -14,7 +15,6 @@ import type { TempFiles } from '../../platform/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 
-const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 const DOWNLOAD_TIMEOUT_MS = 120_000;
 const LOG_NAME = 'setAs';
 
@@ -49,17 +49,13 @@ export type SetAsOutcome =
 
 const errorSnack: SetAsOutcome = { kind: 'snack', text: ERROR_TEXT, error: true };
 
-function isRemote(mediaId: string): boolean {
-  return mediaId.startsWith('http://') || mediaId.startsWith('https://');
-}
-
 function lastSegment(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
 /** The track's own file name: for a URL without its query or fragment, and unescaped. */
 function trackFileName(mediaId: string): string {
-  if (!isRemote(mediaId)) return safeFileName(lastSegment(mediaId), 'track.mp3');
+  if (!isRemoteMediaId(mediaId)) return safeFileName(lastSegment(mediaId), 'track.mp3');
   const segment = lastSegment(new URL(mediaId).pathname);
   let name = segment;
   try {
@@ -75,7 +71,7 @@ function errorText(error: unknown): string {
 }
 
 async function trackBytes(deps: SetAsDeps, mediaId: string): Promise<Uint8Array | undefined> {
-  if (!isRemote(mediaId)) return deps.assets.load(mediaId.slice(ASSET_PREFIX_LENGTH));
+  if (!isRemoteMediaId(mediaId)) return deps.assets.load(assetKeyOf(mediaId) ?? mediaId);
   const response = await deps.http.get(mediaId, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
   return response.status === 200 ? response.body : undefined;
 }
