@@ -15,6 +15,7 @@ import {
 } from '../../src/platform/element-audio-engine';
 import { MseAudioEngine } from '../../src/platform/mse-audio-engine';
 import { WebAudioService } from '../../src/platform/web-audio-service';
+import { FetchAssetLoader } from '../../src/platform/fetch-assets';
 import { createWebMediaLoader } from '../../src/platform/web-media-loader';
 
 const clock: Clock = {
@@ -39,9 +40,10 @@ const fallbackOutput = (): ElementEngineOutput => {
   return defaultOutput;
 };
 
+const assets = new FetchAssetLoader();
 const engines: (MseAudioEngine | ElementAudioEngine)[] = [];
 const createEngine = () => {
-  const loader = createWebMediaLoader();
+  const loader = createWebMediaLoader(assets);
   const engine = fallback
     ? new ElementAudioEngine(loader, fallbackOutput)
     : new MseAudioEngine(loader);

@@ -259,6 +259,17 @@ describe('PlayerTask custom actions', () => {
     expect(background.queues.length).toBe(queues);
   });
 
+  it.each([Number.NaN, 1.5, -1, 3, 'two', undefined])(
+    '"seekToTrack" to %s is ignored',
+    async (argument) => {
+      const { task, engine, background } = await started();
+      engine.calls.length = 0;
+      await task.onCommand({ type: 'customAction', name: 'seekToTrack', argument });
+      expect(engine.calls).toEqual([]);
+      expect(background.events).toEqual([]);
+    },
+  );
+
   it('a failing "seekToTrack" goes to playback error handling', async () => {
     const { task, engine, background } = await started();
     engine.seek = async (_p, index) => {
@@ -326,6 +337,15 @@ describe('PlayerTask stop', () => {
     const states = background.states.length;
     engine.set({ processingState: 'ready' });
     expect(background.states.length).toBe(states);
+  });
+
+  it('an engine that fails to stop still releases it and stops the service, then reports it', async () => {
+    const { task, engine, background } = await started();
+    engine.stop = () => Promise.reject(new Error('stuck'));
+    await expect(task.onCommand({ type: 'stop' })).rejects.toThrow('stuck');
+    expect(engine.disposed).toBe(true);
+    expect(background.stopped).toBe(true);
+    await expect(task.onCommand({ type: 'play' })).resolves.toBeUndefined();
   });
 
   it('stop while the first load is under way ends cleanly without retrying', async () => {

@@ -9,6 +9,7 @@ import {
   type EngineProcessingState,
 } from '../platform/audio-engine';
 import {
+  assetKeyOf,
   mediaControls,
   mediaItemFromMap,
   type AudioCommand,
@@ -82,14 +83,15 @@ export class PlayerTask implements AudioTaskHandler {
         if (durationMs !== undefined) this.#setCurrentItem((item) => ({ ...item, durationMs }));
       }),
       player.processingState.subscribe((state) => {
-        if (state === 'completed') void this.#stop();
+        if (state === 'completed')
+          this.#stop().catch((error: unknown) => devLog(`Stop failed: ${String(error)}`, logName));
         else if (state === 'ready') this.skipState = undefined;
       }),
     );
     void this.#publishQueue();
     const source = createConcatenatedSource(
       this.queue.map((item) =>
-        this.service.platform === 'android' && !item.id.startsWith('asset')
+        this.service.platform === 'android' && assetKeyOf(item.id) === undefined
           ? { kind: 'caching', uri: item.id }
           : plainSource(item),
       ),
@@ -171,8 +173,13 @@ export class PlayerTask implements AudioTaskHandler {
 
   async #customAction(name: string, argument: unknown): Promise<void> {
     if (name === 'seekToTrack') {
+      const index = Number(argument);
+      if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
+        devLog(`Ignored seekToTrack to ${String(argument)}`, logName);
+        return;
+      }
       try {
-        await this.player.seek(0, Number(argument));
+        await this.player.seek(0, index);
       } catch (error) {
         await this.#onPlaybackError(error);
       }
@@ -271,12 +278,19 @@ export class PlayerTask implements AudioTaskHandler {
   async #stop(): Promise<void> {
     if (this.#stopping) return;
     this.#stopping = true;
-    await this.player.stop();
-    await this.player.dispose();
+    // Every step runs even when one before it fails: a half-done stop leaves the service running.
+    let failure: { error: unknown } | undefined;
+    const step = (run: () => Promise<unknown>) =>
+      run().catch((error: unknown) => {
+        failure ??= { error };
+      });
+    await step(() => this.player.stop());
+    await step(() => this.player.dispose());
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#subscriptions.length = 0;
-    await this.#broadcast();
+    await step(() => this.#broadcast());
     await this.service.stop();
+    if (failure) throw failure.error;
   }
 
   async #setCurrentItem(change: (item: MediaItem) => MediaItem): Promise<void> {

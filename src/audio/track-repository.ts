@@ -1,7 +1,5 @@
 import type { AudioPlaylist, AudioTrack } from '../core/config/records';
-import type { MediaItem } from '../platform/audio-protocol';
-
-export const assetMediaIdPrefix = 'asset:///';
+import { assetMediaIdPrefix, type MediaItem } from '../platform/audio-protocol';
 
 export class WrongAudioTypeError extends Error {
   constructor() {

@@ -3,6 +3,21 @@
  * Everything here is structured-cloneable data: the two sides share no memory.
  */
 
+/** Media ids of packaged tracks: this prefix, then the asset's key. */
+export const assetMediaIdPrefix = 'asset:///';
+
+/** The asset key of a packaged track's media id; undefined for any other id. */
+export function assetKeyOf(mediaId: string): string | undefined {
+  return mediaId.startsWith(assetMediaIdPrefix)
+    ? mediaId.slice(assetMediaIdPrefix.length)
+    : undefined;
+}
+
+/** Tracks fetched from the network rather than packaged with the app. */
+export function isRemoteMediaId(mediaId: string): boolean {
+  return mediaId.startsWith('http://') || mediaId.startsWith('https://');
+}
+
 export interface MediaItem {
   readonly id: string;
   readonly album: string;
@@ -132,7 +147,13 @@ export type ToScreenMessage =
   | { readonly kind: 'mediaItem'; readonly item: MediaItemMap | null }
   | { readonly kind: 'playbackState'; readonly state: PlaybackState }
   | { readonly kind: 'customEvent'; readonly event: unknown }
-  | { readonly kind: 'reply'; readonly requestId: number; readonly error?: string }
+  | {
+      readonly kind: 'reply';
+      readonly requestId: number;
+      /** What the command answered: a custom action's result. */
+      readonly value?: unknown;
+      readonly error?: string;
+    }
   | { readonly kind: 'stopped' };
 
 export interface StartParameters {

@@ -1,19 +1,13 @@
-import type { AppPlugin } from '@capacitor/app';
+import type { AppPlugin, AppState } from '@capacitor/app';
+import { pluginListener } from './capacitor-listener';
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 
 export function createCapacitorLifecycle(plugin: AppPlugin): AppLifecycle {
   return {
-    subscribe(listener: (state: LifecycleState) => void) {
-      let subscribed = true;
-      const handle = plugin.addListener('appStateChange', ({ isActive }) => {
-        if (subscribed) listener(isActive ? 'resumed' : 'paused');
-      });
-      // The plugin hands out its handle asynchronously: nothing reaches the listener once
-      // unsubscribed, even before the handle has arrived.
-      return () => {
-        subscribed = false;
-        void handle.then((h) => h.remove());
-      };
-    },
+    subscribe: (listener: (state: LifecycleState) => void) =>
+      pluginListener(
+        (callback) => plugin.addListener('appStateChange', callback),
+        ({ isActive }: AppState) => listener(isActive ? 'resumed' : 'paused'),
+      ),
   };
 }

@@ -1,13 +1,15 @@
 import type { App } from '@capacitor/app';
+import { pluginListener } from './capacitor-listener';
 import type { SystemBack } from './system-back';
 
 /** The Android back button through @capacitor/app. */
 export function createCapacitorSystemBack(app: typeof App): SystemBack {
   return {
-    subscribe(onBack) {
-      const handle = app.addListener('backButton', () => onBack());
-      return () => void handle.then((h) => h.remove());
-    },
+    subscribe: (onBack) =>
+      pluginListener(
+        (callback) => app.addListener('backButton', callback),
+        () => onBack(),
+      ),
     exit: () => void app.exitApp(),
   };
 }

@@ -30,10 +30,19 @@ const results: readonly AudienceNetworkResult[] = [
 export function createChannelAudienceNetwork(channel: AudienceNetworkChannel): AudienceNetworkSdk {
   const listeners = new Map<number, AudienceNetworkListener>();
   let nextId = 1;
+  // One interstitial at a time: its listener goes when it ends or the next one loads.
+  let interstitialId: number | undefined;
+  const endInterstitial = () => {
+    if (interstitialId !== undefined) listeners.delete(interstitialId);
+    interstitialId = undefined;
+  };
   channel.onEvent((args) => {
-    const listener = listeners.get(Number(args.id));
+    const id = Number(args.id);
+    const listener = listeners.get(id);
     const result = results.find((r) => r === args.result);
-    if (listener && result) listener(result, args.value);
+    if (!listener || !result) return;
+    if (id === interstitialId && (result === 'dismissed' || result === 'error')) endInterstitial();
+    listener(result, args.value);
   });
   const failed = (listener: AudienceNetworkListener) => (error: unknown) =>
     listener('error', error instanceof Error ? error.message : error);
@@ -46,9 +55,14 @@ export function createChannelAudienceNetwork(channel: AudienceNetworkChannel): A
       ),
 
     loadInterstitial(placementId, listener) {
+      endInterstitial();
       const id = nextId++;
+      interstitialId = id;
       listeners.set(id, listener);
-      channel.invoke('loadInterstitialAd', { id, placementId }).catch(failed(listener));
+      channel.invoke('loadInterstitialAd', { id, placementId }).catch((error: unknown) => {
+        if (id === interstitialId) endInterstitial();
+        failed(listener)(error);
+      });
     },
 
     showInterstitial(delayMs) {

@@ -19,15 +19,27 @@ export interface AdSdkBundle {
  */
 export function loadAdSdks(testAds: RawTestAdSettings): AdSdkBundle {
   let loading: Promise<AdSdkBundle> | undefined;
-  const bundle = () =>
-    (loading ??= Capacitor.isNativePlatform()
+  const load = () =>
+    Capacitor.isNativePlatform()
       ? import('./native-ad-sdks').then((m) => m.createNativeAdSdks())
-      : import('./web-test-ads').then((m) =>
-          m.createWebTestAds(
-            resolveTestAdSettings(testAds, globalThis.localStorage?.getItem(testAdOverrideKey)),
-          ),
-        ));
+      : import('./web-test-ads').then((m) => m.createWebTestAds(webTestAdSettings(testAds)));
+  const bundle = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A chunk that failed to load offline may load once the network is back.
+      loading = undefined;
+      throw error;
+    }));
   return { admob: lazyAdMob(bundle), audienceNetwork: lazyAudienceNetwork(bundle) };
+}
+
+/** A broken stored override must not turn the ads off: the build's settings stand instead. */
+function webTestAdSettings(testAds: RawTestAdSettings) {
+  try {
+    return resolveTestAdSettings(testAds, globalThis.localStorage?.getItem(testAdOverrideKey));
+  } catch (error) {
+    console.warn('Test ads: ignored the stored override', error);
+    return resolveTestAdSettings(testAds);
+  }
 }
 
 function later(attach: Promise<(host: HTMLElement) => () => void>, host: HTMLElement) {

@@ -41,7 +41,7 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     // The WebView plays through the same engine; the task learns it runs on Android.
     audioService: lazyAudioService(() =>
       import('./create-web-audio-service').then((m) =>
-        m.createWebAudioService(web.clock, devicePlatform),
+        m.createWebAudioService(web.clock, devicePlatform, web.assets),
       ),
     ),
   };

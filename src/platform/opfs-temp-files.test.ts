@@ -6,14 +6,26 @@ import { PlatformUnavailableError } from './unavailable';
 /** The part of an OPFS directory the temp files use, kept in memory. */
 function memoryRoot() {
   const files = new Map<string, Blob>();
+  /** Names with an open writable: as in OPFS, a second one is refused until it closes or aborts. */
+  const locked = new Set<string>();
+  const failing = { write: false };
   const notFound = () => new DOMException('missing', 'NotFoundError');
   const fileHandle = (name: string) => ({
     getFile: async () => new File([files.get(name) ?? new Blob()], name),
     createWritable: async () => {
+      if (locked.has(name)) throw new DOMException('locked', 'NoModificationAllowedError');
+      locked.add(name);
       const parts: BlobPart[] = [];
       return {
-        write: async (chunk: BlobPart) => void parts.push(chunk),
-        close: async () => void files.set(name, new Blob(parts)),
+        write: async (chunk: BlobPart) => {
+          if (failing.write) throw new DOMException('full', 'QuotaExceededError');
+          parts.push(chunk);
+        },
+        close: async () => {
+          locked.delete(name);
+          files.set(name, new Blob(parts));
+        },
+        abort: async () => void locked.delete(name),
       };
     },
   });
@@ -29,6 +41,7 @@ function memoryRoot() {
   const root = { getDirectoryHandle: vi.fn(async () => tmp) };
   return {
     files,
+    failing,
     root: async () => root as unknown as FileSystemDirectoryHandle,
     rootHandle: root,
   };
@@ -95,6 +108,16 @@ describe('OPFS temp files', () => {
       });
     },
   );
+
+  it('a failed write releases the file, so the next write to the name works', async () => {
+    const { root, failing } = memoryRoot();
+    const temp = new OpfsTempFiles(root);
+    failing.write = true;
+    await expect(temp.write('a.mp3', new Uint8Array([1]))).rejects.toThrow('full');
+    failing.write = false;
+    await temp.write('a.mp3', new Uint8Array([2]));
+    expect(await temp.read('a.mp3')).toEqual(new Uint8Array([2]));
+  });
 
   it('fails with an explicit unavailable error where the browser has no OPFS', async () => {
     vi.stubGlobal('navigator', {});

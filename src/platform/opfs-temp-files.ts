@@ -32,7 +32,13 @@ export class OpfsTempFiles implements TempFiles {
       throw new PlatformUnavailableError('Writing files in the origin private file system');
     }
     const writable = await handle.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      // An open writable keeps the file locked: without the abort every later write here fails.
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
     await writable.close();
     const url = URL.createObjectURL(await handle.getFile());
     this.revoke(fileName);

@@ -108,7 +108,17 @@ export class WebAudioService implements AudioService {
     const stopped = new Promise<void>((resolve) => (resolveStopped = resolve));
     this.#stopped = { promise: stopped, resolve: resolveStopped };
     channel.port1.onmessage = (event) => this.#onScreenMessage(event.data);
-    this.#runTask(entry, channel.port2, settings);
+    try {
+      this.#runTask(entry, channel.port2, settings);
+    } catch (error) {
+      // A task that would not build must not leave the service looking started.
+      channel.port1.close();
+      channel.port2.close();
+      this.#port = undefined;
+      this.#stopped = undefined;
+      resolveStopped();
+      throw error;
+    }
     this.#running.next(true);
     this.#installSessionHandlers();
     channel.port1.postMessage({ kind: 'start', parameters } satisfies ToTaskMessage);
@@ -118,7 +128,15 @@ export class WebAudioService implements AudioService {
   async stop(): Promise<void> {
     if (!this.#port) return;
     const stopped = this.#stopped?.promise;
-    await this.#send({ type: 'stop' }).catch(() => undefined);
+    try {
+      await this.#send({ type: 'stop' });
+    } catch (error) {
+      // The task answered its stop with an error: it may never say "stopped", so end here.
+      if (!(error instanceof AudioServiceNotRunningError)) {
+        console.error('Audio task failed to stop', error);
+        this.#onStopped();
+      }
+    }
     await stopped;
   }
 
@@ -178,7 +196,7 @@ export class WebAudioService implements AudioService {
       case 'reply': {
         const pending = this.#pending.get(message.requestId);
         this.#pending.delete(message.requestId);
-        if (message.error === undefined) pending?.resolve(undefined);
+        if (message.error === undefined) pending?.resolve(message.value);
         else pending?.reject(new Error(message.error));
         break;
       }
@@ -242,10 +260,17 @@ export class WebAudioService implements AudioService {
         return;
       }
       const { requestId, command } = data;
-      handler.onCommand(command).then(
-        () => !ended && post({ kind: 'reply', requestId }),
-        (error: unknown) => !ended && post({ kind: 'reply', requestId, error: errorText(error) }),
-      );
+      const fail = (error: unknown) =>
+        !ended && post({ kind: 'reply', requestId, error: errorText(error) });
+      handler.onCommand(command).then((value) => {
+        if (ended) return;
+        try {
+          post({ kind: 'reply', requestId, value });
+        } catch (error) {
+          // An answer that cannot be cloned must still settle the caller.
+          fail(error);
+        }
+      }, fail);
     };
   }
 

@@ -1,13 +1,20 @@
+import type { AssetLoader } from './assets';
 import { AudioPlatformError, type ChildSource, type MediaLoader } from './audio-engine';
+import { assetKeyOf } from './audio-protocol';
 
-const assetScheme = 'asset:///';
 const cacheName = 'remote-media-v1';
 
-/** Packaged files ("asset:///" + key) live beside the app; other URIs are fetched as they are. */
-export function resolveMediaUri(uri: string, baseUrl: string): string {
-  return uri.startsWith(assetScheme)
-    ? new URL(uri.slice(assetScheme.length), baseUrl).href
-    : new URL(uri, baseUrl).href;
+/**
+ * Packaged files ("asset:///" + key) are read where the asset loader serves them; other URIs are
+ * fetched as they are.
+ */
+export function resolveMediaUri(
+  uri: string,
+  assets: Pick<AssetLoader, 'url'>,
+  baseUrl: string,
+): string {
+  const key = assetKeyOf(uri);
+  return key !== undefined ? assets.url(key) : new URL(uri, baseUrl).href;
 }
 
 async function download(url: string, signal: AbortSignal): Promise<Response> {
@@ -32,22 +39,41 @@ async function bytesOf(response: Response, url: string, signal: AbortSignal): Pr
 }
 
 /**
+ * The cache only saves a later download: when storage is full or refused the track still plays
+ * from the bytes at hand.
+ */
+async function optional<T>(step: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(`Media cache: could not ${step}`, error);
+    return undefined;
+  }
+}
+
+/**
  * Reads children for the engine. A caching child is looked up in Cache Storage first and stored
  * there after its first complete download, so it later plays offline.
  */
-export function createWebMediaLoader(baseUrl: string = document.baseURI): MediaLoader {
+export function createWebMediaLoader(
+  assets: Pick<AssetLoader, 'url'>,
+  baseUrl: string = document.baseURI,
+): MediaLoader {
   return {
     async load(child: ChildSource, signal: AbortSignal): Promise<Uint8Array> {
-      const url = resolveMediaUri(child.uri, baseUrl);
+      const url = resolveMediaUri(child.uri, assets, baseUrl);
       if (child.kind === 'caching' && typeof caches !== 'undefined') {
-        const cache = await caches.open(cacheName);
-        const stored = await cache.match(url);
+        const cache = await optional('open', () => caches.open(cacheName));
+        const stored = cache && (await optional('read', () => cache.match(url)));
         if (stored) return bytesOf(stored, url, signal);
         const bytes = await bytesOf(await download(url, signal), url, signal);
-        await cache.put(
-          url,
-          new Response(bytes.slice().buffer, { headers: { 'Content-Type': 'audio/mpeg' } }),
-        );
+        if (cache)
+          await optional('store', () =>
+            cache.put(
+              url,
+              new Response(bytes.slice().buffer, { headers: { 'Content-Type': 'audio/mpeg' } }),
+            ),
+          );
         return bytes;
       }
       return bytesOf(await download(url, signal), url, signal);

@@ -15,6 +15,7 @@ import { WindowUrlLauncher } from './window-launcher';
 
 /** Browser APIs only. Nothing here touches storage or the network until first used. */
 export function createWebPlatform(): Platform {
+  const assets = new FetchAssetLoader();
   return {
     clock: webClock,
     prefs: createWebPrefs(),
@@ -24,12 +25,14 @@ export function createWebPlatform(): Platform {
     channels: new ChannelRegistry(),
     http: new FetchHttpClient(webClock),
     tempFiles: new OpfsTempFiles(),
-    assets: new FetchAssetLoader(),
+    assets,
     share: new WebShareSheet(webClock),
     permissions: new WebPermissions(),
     systemBack: webSystemBack,
     audioService: lazyAudioService(() =>
-      import('./create-web-audio-service').then((m) => m.createWebAudioService(webClock, 'web')),
+      import('./create-web-audio-service').then((m) =>
+        m.createWebAudioService(webClock, 'web', assets),
+      ),
     ),
   };
 }

@@ -1,6 +1,7 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { reportError } from '../../core/error-sink';
 import { EventController } from '../../core/event-controller';
+import { isRemoteMediaId } from '../../platform/audio-protocol';
 import type { ArtworkRepository } from './artwork-repository';
 
 export type ArtworkEvent =
@@ -21,10 +22,6 @@ export interface ArtworkItem {
 export interface ArtworkServiceLink {
   readonly currentMediaItem: Observable<ArtworkItem | null>;
   readonly playbackState: Observable<{ readonly processingState: string }>;
-}
-
-function isRemote(mediaId: string): boolean {
-  return mediaId.startsWith('http://') || mediaId.startsWith('https://');
 }
 
 function artworkEquals(a: ArtworkState, b: ArtworkState): boolean {
@@ -59,7 +56,7 @@ export class ArtworkController extends EventController<ArtworkEvent, ArtworkStat
 
   #onServiceStarted(): void {
     const id = this.#current?.id;
-    if (!id || isRemote(id)) {
+    if (!id || isRemoteMediaId(id)) {
       this.emit({ kind: 'ArtworkNone' });
       return;
     }

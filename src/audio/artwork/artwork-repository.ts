@@ -1,12 +1,11 @@
 import { devLog } from '../../core/log';
 import { reportError } from '../../core/error-sink';
 import type { AssetLoader } from '../../platform/assets';
+import { assetKeyOf } from '../../platform/audio-protocol';
 import type { TempFiles } from '../../platform/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
 import type { PictureParser } from './parse-picture';
-
-const ASSET_PREFIX = 'asset:///';
 
 export interface ArtworkRepositoryDeps {
   readonly assets: AssetLoader;
@@ -28,7 +27,7 @@ export class ArtworkRepository {
   /** The picture bytes of a packaged track, or undefined for no picture or unreadable data. */
   async readPicture(mediaId: string): Promise<Uint8Array | undefined> {
     try {
-      const bytes = await this.tagBytes(mediaId.replaceAll(ASSET_PREFIX, ''));
+      const bytes = await this.tagBytes(assetKeyOf(mediaId) ?? mediaId);
       return bytes && (await this.deps.parse(bytes));
     } catch {
       return undefined;

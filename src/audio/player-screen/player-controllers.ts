@@ -62,14 +62,17 @@ export function createPlayerControllers(
       customAction: (name, argument) => service.customAction(name, argument),
     }),
   );
+  // Leaving the screen before the stop settles must not start the service for nobody.
+  let closed = false;
   const onTrackList = () => {
     const state = trackList.state;
     if (state.kind !== 'TracksReady') return;
     stopped
       .catch(() => undefined)
-      .then(() => startAudioService(service, state.items))
+      .then(() => !closed && startAudioService(service, state.items))
       .then(async (started) => {
-        if (started && (await firstItemOrStop(service))) artwork.add({ kind: 'ServiceStarted' });
+        if (started && (await firstItemOrStop(service)) && !closed)
+          artwork.add({ kind: 'ServiceStarted' });
       })
       .then(
         () => undefined,
@@ -82,6 +85,7 @@ export function createPlayerControllers(
   return {
     controllers: { trackList, trackError, artwork },
     close: () => {
+      closed = true;
       unsubscribe();
       trackList.close();
       trackError.close();

@@ -132,6 +132,19 @@ describe('setAs on Android', () => {
     expect(log[0]).toMatch(/^\[setAs\] Ringtone set exception: /);
   });
 
+  it.each([
+    ['https://h.example/a/song.mp3?t=1#x', 'song.mp3'],
+    ['https://h.example/a/My%20Song%20%231.mp3', 'My Song #1.mp3'],
+    ['https://h.example/a/%2E%2E%2Fup.mp3', '.._up.mp3'],
+    ['https://h.example/a/100%.mp3', '100%.mp3'],
+  ])('names the copy of %s %j', async (mediaId, fileName) => {
+    const { platform, run } = setup(mediaId);
+    platform.http.respond(mediaId, { body: TRACK });
+    platform.channels.answer('ringtone_set', 'setRingtone', RINGTONE_SET_SUCCESS);
+    await run('ringtone');
+    expect(platform.tempFiles.writes).toEqual([fileName]);
+  });
+
   it('writes a URL segment that is not a plain name inside the directory', async () => {
     const { platform, run } = setup('https://h.example/a/..');
     platform.http.respond('https://h.example/a/..', { body: TRACK });

@@ -1,5 +1,6 @@
 import { devLog } from '../../core/log';
 import type { AssetLoader } from '../../platform/assets';
+import { assetKeyOf, isRemoteMediaId } from '../../platform/audio-protocol';
 import { ChannelError, type MethodChannels } from '../../platform/channel';
 import type { DeviceInfo } from '../../platform/device';
 import type { HttpClient } from '../../platform/http';
@@ -14,7 +15,6 @@ import type { TempFiles } from '../../platform/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 
-const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 const DOWNLOAD_TIMEOUT_MS = 120_000;
 const LOG_NAME = 'setAs';
 
@@ -49,12 +49,21 @@ export type SetAsOutcome =
 
 const errorSnack: SetAsOutcome = { kind: 'snack', text: ERROR_TEXT, error: true };
 
-function isRemote(mediaId: string): boolean {
-  return mediaId.startsWith('http://') || mediaId.startsWith('https://');
-}
-
 function lastSegment(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** The track's own file name: for a URL without its query or fragment, and unescaped. */
+function trackFileName(mediaId: string): string {
+  if (!isRemoteMediaId(mediaId)) return safeFileName(lastSegment(mediaId), 'track.mp3');
+  const segment = lastSegment(new URL(mediaId).pathname);
+  let name = segment;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    // A stray "%" is part of the name.
+  }
+  return safeFileName(name, 'track.mp3');
 }
 
 function errorText(error: unknown): string {
@@ -62,7 +71,7 @@ function errorText(error: unknown): string {
 }
 
 async function trackBytes(deps: SetAsDeps, mediaId: string): Promise<Uint8Array | undefined> {
-  if (!isRemote(mediaId)) return deps.assets.load(mediaId.slice(ASSET_PREFIX_LENGTH));
+  if (!isRemoteMediaId(mediaId)) return deps.assets.load(assetKeyOf(mediaId) ?? mediaId);
   const response = await deps.http.get(mediaId, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
   return response.status === 200 ? response.body : undefined;
 }
@@ -79,7 +88,7 @@ async function registerOnAndroid(deps: SetAsDeps, kind: RingtoneKind): Promise<S
   const bytes = await trackBytes(deps, mediaId);
   let answer: unknown = DOWNLOAD_FAILED;
   if (bytes) {
-    const file = await deps.tempFiles.write(safeFileName(lastSegment(mediaId), 'track.mp3'), bytes);
+    const file = await deps.tempFiles.write(trackFileName(mediaId), bytes);
     answer = await deps.channels.invoke(RINGTONE_CHANNEL, ringtoneMethods[kind], {
       path: file.path,
     });
@@ -101,7 +110,7 @@ async function offerOnWeb(deps: SetAsDeps): Promise<SetAsOutcome> {
   }
   const outcome = await deps.share.shareFile({
     bytes,
-    fileName: safeFileName(lastSegment(mediaId), 'track.mp3'),
+    fileName: trackFileName(mediaId),
     mimeType: 'audio/mpeg',
   });
   return outcome === 'cancelled'
