@@ -27,6 +27,21 @@ function page(activity = player(1, ['audio', 'player', 'Moonlight Sonata']), bel
   return rendered;
 }
 
+const barButtons = (names: RegExp) =>
+  screen
+    .getAllByRole('button', { name: names })
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+/** Opens the overflow menu and answers it with the labels of its entries. */
+async function openOverflow() {
+  fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+  const menu = await screen.findByRole('menu');
+  const labels = within(menu)
+    .getAllByRole('menuitem')
+    .map((m) => m.textContent);
+  return { menu, labels };
+}
+
 describe('ActivityPage app bar', () => {
   it('shows 3 actions as buttons and gathers the rest of 4 into an overflow menu', async () => {
     const three = page(player(1, [], { actions: [search, aboutAction, aboutAction] }));
@@ -35,18 +50,9 @@ describe('ActivityPage app bar', () => {
     three.unmount();
 
     const four = page(player(1, [], { actions: [aboutAction, search, aboutAction, search] }));
-    expect(
-      screen
-        .getAllByRole('button', { name: /^(Search|About)$/ })
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['About', 'Search']);
-    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = await screen.findByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((m) => m.textContent),
-    ).toEqual(['About', 'Search']);
+    expect(barButtons(/^(Search|About)$/)).toEqual(['About', 'Search']);
+    const { menu, labels } = await openOverflow();
+    expect(labels).toEqual(['About', 'Search']);
     expect(four.navigator.overlays).toHaveLength(1);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'About' }));
     expect(four.navigator.pushed).toEqual(['/about']);
@@ -61,18 +67,8 @@ describe('ActivityPage app bar', () => {
         <p>Player content</p>
       </ActivityPage>,
     );
-    expect(
-      screen
-        .getAllByRole('button', { name: /^(Set as|Search|About)$/ })
-        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
-    ).toEqual(['Set as', 'About']);
-    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = await screen.findByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((m) => m.textContent),
-    ).toEqual(['Search', 'About']);
+    expect(barButtons(/^(Set as|Search|About)$/)).toEqual(['Set as', 'About']);
+    expect((await openOverflow()).labels).toEqual(['Search', 'About']);
   });
 
   it.each([
