@@ -5,18 +5,18 @@ import {
   mediaItemToMap,
   type MediaItem,
   type PlaybackState,
-} from '../../src/platform/audio-protocol';
-import type { Clock } from '../../src/platform/clock';
-import type { ChildSource } from '../../src/platform/audio-engine';
-import { createConcatenatedSource } from '../../src/platform/audio-engine';
+} from '../../src/platform/audio/audio-protocol';
+import type { Clock } from '../../src/platform/system/clock';
+import type { ChildSource } from '../../src/platform/audio/engine/audio-engine';
+import { createConcatenatedSource } from '../../src/platform/audio/engine/audio-engine';
 import {
   ElementAudioEngine,
   type ElementEngineOutput,
-} from '../../src/platform/element-audio-engine';
-import { MseAudioEngine } from '../../src/platform/mse-audio-engine';
-import { WebAudioService } from '../../src/platform/web-audio-service';
-import { FetchAssetLoader } from '../../src/platform/fetch-assets';
-import { createWebMediaLoader } from '../../src/platform/web-media-loader';
+} from '../../src/platform/audio/engine/element-audio-engine';
+import { MseAudioEngine } from '../../src/platform/audio/engine/mse-audio-engine';
+import { WebAudioService } from '../../src/platform/audio/web-audio-service';
+import { FetchAssetLoader } from '../../src/platform/files/fetch-assets';
+import { createWebMediaLoader } from '../../src/platform/audio/web-media-loader';
 
 const clock: Clock = {
   now: () => performance.timeOrigin + performance.now(),

@@ -1,8 +1,8 @@
 import { ArtworkRepository } from '../../src/audio/artwork/artwork-repository';
 import { createWorkerPictureParser } from '../../src/audio/artwork/worker-picture-parser';
-import type { AssetLoader } from '../../src/platform/assets';
-import { FetchAssetLoader } from '../../src/platform/fetch-assets';
-import type { TempFiles } from '../../src/platform/temp-files';
+import type { AssetLoader } from '../../src/platform/files/assets';
+import { FetchAssetLoader } from '../../src/platform/files/fetch-assets';
+import type { TempFiles } from '../../src/platform/files/temp-files';
 
 export interface ReadFigures {
   /** From the "ready" state to the decoded picture, ms. */

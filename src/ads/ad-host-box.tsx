@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AdSize } from '../platform/admob-sdk';
+import type { AdSize } from '../platform/ads/admob-sdk';
 
 interface Props {
   readonly size: AdSize;

@@ -1,5 +1,5 @@
-import type { AdMobSdk } from '../platform/admob-sdk';
-import type { AudienceNetworkSdk } from '../platform/audience-network-sdk';
+import type { AdMobSdk } from '../platform/ads/admob-sdk';
+import type { AudienceNetworkSdk } from '../platform/ads/audience-network-sdk';
 
 export interface AdSdks {
   readonly admob: AdMobSdk;

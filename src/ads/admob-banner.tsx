@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AdProviderConfig } from '../core/config/records';
 import { debugPrint } from '../core/log';
-import { standardBannerSize } from '../platform/admob-sdk';
+import { standardBannerSize } from '../platform/ads/admob-sdk';
 import type { AdEnvironment } from './ad-environment';
 import { AdHostBox } from './ad-host-box';
 import type { BannerHost, BannerProvider } from './banner-provider';

@@ -1,6 +1,6 @@
 import type { AdProviderConfig } from '../core/config/records';
 import { reportError } from '../core/error-sink';
-import type { AdMobInterstitialAd } from '../platform/admob-sdk';
+import type { AdMobInterstitialAd } from '../platform/ads/admob-sdk';
 import type { AdEnvironment } from './ad-environment';
 import { guarded } from './guarded-callback';
 import type { InterstitialHost, InterstitialProvider } from './interstitial-provider';

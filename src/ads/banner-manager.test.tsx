@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../core/config/records';
 import * as log from '../core/log';
-import { webClock } from '../platform/web-clock';
+import { webClock } from '../platform/system/web-clock';
 import { AdMobBanner } from './admob-banner';
 import { BannerManager } from './banner-manager';
 import type { BannerProvider } from './banner-provider';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/activity-navigator';
-import type { Clock } from '../platform/clock';
-import { webClock } from '../platform/web-clock';
+import type { Clock } from '../platform/system/clock';
+import { webClock } from '../platform/system/web-clock';
 import type { BannerHost, BannerProvider } from './banner-provider';
 import { BannerSlotFrame } from './banner-slot-frame';
 

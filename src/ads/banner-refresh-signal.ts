@@ -1,5 +1,5 @@
 import { StateController } from '../core/state-controller';
-import type { Clock, TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../platform/system/clock';
 
 export const bannerRefreshDelayMs = 100;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useController } from '../core/use-controller';
-import type { Clock } from '../platform/clock';
+import type { Clock } from '../platform/system/clock';
 import { BannerRefreshSignal } from './banner-refresh-signal';
 import type { BannerContext } from './banner-provider';
 

@@ -1,7 +1,7 @@
 import type { AdProviderConfig } from '../core/config/records';
 import { appLog } from '../core/log';
 import { adEventText } from './ad-event-text';
-import type { AudienceNetworkResult } from '../platform/audience-network-sdk';
+import type { AudienceNetworkResult } from '../platform/ads/audience-network-sdk';
 import type { AdEnvironment } from './ad-environment';
 import { guarded } from './guarded-callback';
 import type { InterstitialHost, InterstitialProvider } from './interstitial-provider';

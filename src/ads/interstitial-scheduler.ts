@@ -1,7 +1,7 @@
 import { reportError } from '../core/error-sink';
 import type { ActivityConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/activity-navigator';
-import type { Clock } from '../platform/clock';
+import type { Clock } from '../platform/system/clock';
 import type { AdBackendLookup } from './ad-backend';
 import type { InterstitialHost, InterstitialProvider } from './interstitial-provider';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/records';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
-import { FakeDevice } from '../platform/fake-device';
+import { FakeDevice } from '../platform/system/fake-device';
 import { BannerManager } from './banner-manager';
 import { activities } from './fixtures/activities';
 import { fakeAdEnvironment } from './fixtures/fake-ad-sdks';

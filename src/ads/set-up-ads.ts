@@ -1,6 +1,6 @@
 import type { AppConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/activity-navigator';
-import type { DeviceInfo } from '../platform/device';
+import type { DeviceInfo } from '../platform/system/device';
 import type { AdBackendLookup } from './ad-backend';
 import { AdRequestPreparation } from './ad-request-preparation';
 import { SdkInitialisation, type AdSdks } from './ad-sdks';

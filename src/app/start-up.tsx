@@ -10,7 +10,7 @@ import { reportError, setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
-import { loadAdSdks } from '../platform/load-ad-sdks';
+import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';

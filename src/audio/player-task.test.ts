@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioPlatformError } from '../platform/audio-engine';
-import { mediaItemToMap, type AudioCommand, type MediaItem } from '../platform/audio-protocol';
+import { AudioPlatformError } from '../platform/audio/engine/audio-engine';
+import {
+  mediaItemToMap,
+  type AudioCommand,
+  type MediaItem,
+} from '../platform/audio/audio-protocol';
 import { FakeAudioBackground } from './fixtures/fake-audio-background';
 import { PlayerTask, publishedState } from './player-task';
 

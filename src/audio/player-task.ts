@@ -7,7 +7,7 @@ import {
   type ChildSource,
   type ConcatenatedSource,
   type EngineProcessingState,
-} from '../platform/audio-engine';
+} from '../platform/audio/engine/audio-engine';
 import {
   assetKeyOf,
   mediaControls,
@@ -16,12 +16,12 @@ import {
   type AudioProcessingState,
   type MediaItem,
   type StartParameters,
-} from '../platform/audio-protocol';
+} from '../platform/audio/audio-protocol';
 import type {
   AudioServiceBackground,
   AudioTaskEntry,
   AudioTaskHandler,
-} from '../platform/audio-service';
+} from '../platform/audio/audio-service';
 
 export const trackErrorEvent = 'TrackErrorEvent';
 

@@ -1,5 +1,5 @@
-import { mediaItemToMap, type MediaItem } from '../platform/audio-protocol';
-import type { AudioService, AudioServiceSettings } from '../platform/audio-service';
+import { mediaItemToMap, type MediaItem } from '../platform/audio/audio-protocol';
+import type { AudioService, AudioServiceSettings } from '../platform/audio/audio-service';
 import { playerTaskEntry } from './player-task';
 
 export const audioServiceSettings: AudioServiceSettings = Object.freeze({

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { HttpNetworkError } from '../platform/http';
-import type { MediaItem } from '../platform/audio-protocol';
+import { HttpNetworkError } from '../platform/http/http';
+import type { MediaItem } from '../platform/audio/audio-protocol';
 import { TrackErrorController } from './track-error-controller';
 import { TrackListController, type TrackListState } from './track-list-controller';
 import { TrackRepository } from './track-repository';

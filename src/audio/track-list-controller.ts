@@ -1,7 +1,7 @@
 import { devLog } from '../core/log';
 import { StateController } from '../core/state-controller';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import type { MediaItem } from '../platform/audio-protocol';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http/http';
+import type { MediaItem } from '../platform/audio/audio-protocol';
 import type { TrackRepository } from './track-repository';
 
 export type TrackListState =

@@ -1,5 +1,5 @@
 import type { AudioPlaylist, AudioTrack } from '../core/config/records';
-import { assetMediaIdPrefix, type MediaItem } from '../platform/audio-protocol';
+import { assetMediaIdPrefix, type MediaItem } from '../platform/audio/audio-protocol';
 
 export class WrongAudioTypeError extends Error {
   constructor() {

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorShareSheet } from './capacitor-share';
-import { CapacitorTempFiles } from './capacitor-temp-files';
-import { MissingChannelHandlerError } from './channel';
+import { CapacitorShareSheet } from './share/capacitor-share';
+import { CapacitorTempFiles } from './files/capacitor-temp-files';
+import { MissingChannelHandlerError } from './channels/channel';
 import { createPlatform } from './create-platform';
-import { OpfsTempFiles } from './opfs-temp-files';
-import { WebShareSheet } from './web-share';
+import { OpfsTempFiles } from './files/opfs-temp-files';
+import { WebShareSheet } from './share/web-share';
 
 const bridge = vi.hoisted(() => ({ invoke: vi.fn(async () => ({ result: 'native answer' })) }));
 

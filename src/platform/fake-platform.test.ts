@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetNotFoundError } from './assets';
-import { MissingChannelHandlerError } from './channel';
+import { AssetNotFoundError } from './files/assets';
+import { MissingChannelHandlerError } from './channels/channel';
 import { createFakePlatform } from './fake-platform';
-import { HttpNetworkError, HttpTimeoutError } from './http';
-import { PreferenceFormatError, PreferenceTypeError } from './prefs';
-import { InvalidTempFileNameError } from './temp-files';
+import { HttpNetworkError, HttpTimeoutError } from './http/http';
+import { PreferenceFormatError, PreferenceTypeError } from './prefs/prefs';
+import { InvalidTempFileNameError } from './files/temp-files';
 
 describe('fake platform', () => {
   beforeEach(() => vi.useFakeTimers());

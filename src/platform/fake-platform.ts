@@ -1,18 +1,18 @@
-import type { DeviceDetails } from './device';
-import { FakeAudioService } from './fake-audio-service';
-import { FakeAssetLoader } from './fake-assets';
-import { FakeChannels } from './fake-channels';
-import { FakeDevice } from './fake-device';
-import { FakeHttpClient } from './fake-http';
-import { FakeUrlLauncher } from './fake-launcher';
-import { FakeLifecycle } from './fake-lifecycle';
-import { FakePermissions } from './fake-permissions';
-import { FakePreferences } from './fake-prefs';
-import { FakeShareSheet } from './fake-share';
-import { FakeSystemBack } from './fake-system-back';
-import { FakeTempFiles } from './fake-temp-files';
+import type { DeviceDetails } from './system/device';
+import { FakeAudioService } from './audio/fake-audio-service';
+import { FakeAssetLoader } from './files/fake-assets';
+import { FakeChannels } from './channels/fake-channels';
+import { FakeDevice } from './system/fake-device';
+import { FakeHttpClient } from './http/fake-http';
+import { FakeUrlLauncher } from './system/fake-launcher';
+import { FakeLifecycle } from './system/fake-lifecycle';
+import { FakePermissions } from './system/fake-permissions';
+import { FakePreferences } from './prefs/fake-prefs';
+import { FakeShareSheet } from './share/fake-share';
+import { FakeSystemBack } from './system/fake-system-back';
+import { FakeTempFiles } from './files/fake-temp-files';
 import type { Platform } from './platform';
-import { webClock } from './web-clock';
+import { webClock } from './system/web-clock';
 
 export interface FakePlatform extends Platform {
   readonly prefs: FakePreferences;

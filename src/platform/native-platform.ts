@@ -4,17 +4,17 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { createCapacitorDevice } from './capacitor-device';
-import { createCapacitorLifecycle } from './capacitor-lifecycle';
-import { createCapacitorPrefs } from './capacitor-prefs';
-import { createCapacitorSystemBack } from './capacitor-system-back';
-import { CapacitorShareSheet } from './capacitor-share';
-import { CapacitorTempFiles } from './capacitor-temp-files';
-import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
+import { createCapacitorDevice } from './system/capacitor-device';
+import { createCapacitorLifecycle } from './system/capacitor-lifecycle';
+import { createCapacitorPrefs } from './prefs/capacitor-prefs';
+import { createCapacitorSystemBack } from './system/capacitor-system-back';
+import { CapacitorShareSheet } from './share/capacitor-share';
+import { CapacitorTempFiles } from './files/capacitor-temp-files';
+import { nativeChannelHandler, type MethodChannelPlugin } from './channels/native-channel-bridge';
 import type { Platform, PlatformOptions } from './platform';
-import { lazyAudioService } from './lazy-audio-service';
+import { lazyAudioService } from './audio/lazy-audio-service';
 import { createWebPlatform } from './web-platform';
-import { WindowUrlLauncher } from './window-launcher';
+import { WindowUrlLauncher } from './system/window-launcher';
 
 /**
  * The web platform with the services the shell's plugins do better. Clock, HTTP, assets (the
@@ -40,7 +40,7 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     systemBack: createCapacitorSystemBack(App),
     // The WebView plays through the same engine; the task learns it runs on Android.
     audioService: lazyAudioService(() =>
-      import('./create-web-audio-service').then((m) =>
+      import('./audio/create-web-audio-service').then((m) =>
         m.createWebAudioService(web.clock, devicePlatform, web.assets),
       ),
     ),

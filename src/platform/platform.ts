@@ -1,16 +1,16 @@
-import type { AssetLoader } from './assets';
-import type { AudioService } from './audio-service';
-import type { MethodChannels } from './channel';
-import type { Clock } from './clock';
-import type { DeviceInfo } from './device';
-import type { HttpClient } from './http';
-import type { UrlLauncher } from './launcher';
-import type { AppLifecycle } from './lifecycle';
-import type { Permissions } from './permissions';
-import type { Preferences } from './prefs';
-import type { ShareSheet } from './share';
-import type { SystemBack } from './system-back';
-import type { TempFiles } from './temp-files';
+import type { AssetLoader } from './files/assets';
+import type { AudioService } from './audio/audio-service';
+import type { MethodChannels } from './channels/channel';
+import type { Clock } from './system/clock';
+import type { DeviceInfo } from './system/device';
+import type { HttpClient } from './http/http';
+import type { UrlLauncher } from './system/launcher';
+import type { AppLifecycle } from './system/lifecycle';
+import type { Permissions } from './system/permissions';
+import type { Preferences } from './prefs/prefs';
+import type { ShareSheet } from './share/share';
+import type { SystemBack } from './system/system-back';
+import type { TempFiles } from './files/temp-files';
 
 /** Every platform service the app reaches, handed down from start-up. */
 export interface Platform {

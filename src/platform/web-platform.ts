@@ -1,17 +1,17 @@
-import { ChannelRegistry } from './channels';
-import { FetchAssetLoader } from './fetch-assets';
-import { FetchHttpClient } from './fetch-http';
-import { lazyAudioService } from './lazy-audio-service';
-import { OpfsTempFiles } from './opfs-temp-files';
+import { ChannelRegistry } from './channels/channels';
+import { FetchAssetLoader } from './files/fetch-assets';
+import { FetchHttpClient } from './http/fetch-http';
+import { lazyAudioService } from './audio/lazy-audio-service';
+import { OpfsTempFiles } from './files/opfs-temp-files';
 import type { Platform } from './platform';
-import { webSystemBack } from './system-back';
-import { webClock } from './web-clock';
-import { webDevice } from './web-device';
-import { createWebLifecycle } from './web-lifecycle';
-import { WebPermissions } from './web-permissions';
-import { createWebPrefs } from './web-prefs';
-import { WebShareSheet } from './web-share';
-import { WindowUrlLauncher } from './window-launcher';
+import { webSystemBack } from './system/system-back';
+import { webClock } from './system/web-clock';
+import { webDevice } from './system/web-device';
+import { createWebLifecycle } from './system/web-lifecycle';
+import { WebPermissions } from './system/web-permissions';
+import { createWebPrefs } from './prefs/web-prefs';
+import { WebShareSheet } from './share/web-share';
+import { WindowUrlLauncher } from './system/window-launcher';
 
 /** Browser APIs only. Nothing here touches storage or the network until first used. */
 export function createWebPlatform(): Platform {
@@ -30,7 +30,7 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     systemBack: webSystemBack,
     audioService: lazyAudioService(() =>
-      import('./create-web-audio-service').then((m) =>
+      import('./audio/create-web-audio-service').then((m) =>
         m.createWebAudioService(webClock, 'web', assets),
       ),
     ),

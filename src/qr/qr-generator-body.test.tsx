@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PlatformContext } from '../core/app-context';
 import type { Platform } from '../platform/platform';
-import type { ShareFile, ShareSheet } from '../platform/share';
+import type { ShareFile, ShareSheet } from '../platform/share/share';
 import { QrGeneratorBody } from './qr-generator-body';
 import { decodePng } from './test-support/node-png';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShareFile, ShareSheet } from '../platform/share';
+import type { ShareFile, ShareSheet } from '../platform/share/share';
 import { loadQrEncoder } from './qr-encoder';
 import { shareQrCode, type ShareQrCodeDeps } from './share-qr-code';
 import { decodePng, nodePng, readPng } from './test-support/node-png';

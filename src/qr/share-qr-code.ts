@@ -1,4 +1,4 @@
-import type { ShareSheet } from '../platform/share';
+import type { ShareSheet } from '../platform/share/share';
 import type { QrEncoder } from './qr-encoder';
 import type { PngEncoder } from './png-encoder';
 import { qrPng } from './qr-png';

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/activity-navigator';
 import { reportError } from '../core/error-sink';
-import type { Preferences } from '../platform/prefs';
+import type { Preferences } from '../platform/prefs/prefs';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

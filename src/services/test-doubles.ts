@@ -1,7 +1,11 @@
-import type { Clock, TimerHandle } from '../platform/clock';
-import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { PreferenceTypeError, type PreferenceValue, type Preferences } from '../platform/prefs';
+import type { Clock, TimerHandle } from '../platform/system/clock';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http/http';
+import type { AppLifecycle, LifecycleState } from '../platform/system/lifecycle';
+import {
+  PreferenceTypeError,
+  type PreferenceValue,
+  type Preferences,
+} from '../platform/prefs/prefs';
 
 // Doubles for the unit tests of services/ that need more control than the platform fakes give.
 

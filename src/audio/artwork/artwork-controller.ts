@@ -1,7 +1,7 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { reportError } from '../../core/error-sink';
 import { EventController } from '../../core/event-controller';
-import { isRemoteMediaId } from '../../platform/audio-protocol';
+import { isRemoteMediaId } from '../../platform/audio/audio-protocol';
 import type { ArtworkRepository } from './artwork-repository';
 
 export type ArtworkEvent =

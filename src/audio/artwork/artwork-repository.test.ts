@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
-import { InvalidTempFileNameError } from '../../platform/temp-files';
+import { InvalidTempFileNameError } from '../../platform/files/temp-files';
 import { ArtworkRepository, pictureFileName } from './artwork-repository';
 import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
 import { id3TagLength } from './id3-tag-length';

@@ -1,8 +1,8 @@
 import { devLog } from '../../core/log';
 import { reportError } from '../../core/error-sink';
-import type { AssetLoader } from '../../platform/assets';
-import { assetKeyOf } from '../../platform/audio-protocol';
-import type { TempFiles } from '../../platform/temp-files';
+import type { AssetLoader } from '../../platform/files/assets';
+import { assetKeyOf } from '../../platform/audio/audio-protocol';
+import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
 import type { PictureParser } from './parse-picture';

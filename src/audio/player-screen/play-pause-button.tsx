@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { AudioProcessingState } from '../../platform/audio-protocol';
+import type { AudioProcessingState } from '../../platform/audio/audio-protocol';
 import { MaterialIcon } from '../controls/material-icon';
 
 const PLAY_ICON = 0xe037;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlaylist } from '../../core/config/records';
 import { PageNavigatorContext, type PageNavigator } from '../../core/navigation/page-navigator';
-import { defaultPlaybackState, type MediaItem } from '../../platform/audio-protocol';
+import { defaultPlaybackState, type MediaItem } from '../../platform/audio/audio-protocol';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { trackErrorEvent } from '../player-task';
 import { SleepTimer } from '../sleep-timer/sleep-timer';

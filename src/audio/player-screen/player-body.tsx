@@ -5,9 +5,9 @@ import {
   defaultPlaybackState,
   type PlaybackState,
   type RepeatMode,
-} from '../../platform/audio-protocol';
-import type { AudioService } from '../../platform/audio-service';
-import type { Clock } from '../../platform/clock';
+} from '../../platform/audio/audio-protocol';
+import type { AudioService } from '../../platform/audio/audio-service';
+import type { Clock } from '../../platform/system/clock';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedMenu } from '../sleep-timer/speed-menu';

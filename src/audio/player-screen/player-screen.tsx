@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../core/app-context';
 import type { AudioPlayerActivity } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
-import type { AudioService } from '../../platform/audio-service';
+import type { AudioService } from '../../platform/audio/audio-service';
 import { ActivityPage } from '../../screens/activity-page/activity-page';
 import { createWorkerPictureParser } from '../artwork/worker-picture-parser';
 import { SetAsAction } from '../set-as/set-as-action';

@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { Fragment } from 'react';
-import type { MediaItem } from '../../platform/audio-protocol';
+import type { MediaItem } from '../../platform/audio/audio-protocol';
 
 export type PanelPhase = 'closed' | 'opening' | 'open' | 'closing';
 

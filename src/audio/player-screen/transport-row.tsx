@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { AudioProcessingState, RepeatMode } from '../../platform/audio-protocol';
+import type { AudioProcessingState, RepeatMode } from '../../platform/audio/audio-protocol';
 import { MaterialIcon } from '../controls/material-icon';
 import { PlayPauseButton } from './play-pause-button';
 

@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../core/app-context';
 import { cssColour } from '../../core/config/colour';
 import type { AudioPlayerActivity } from '../../core/config/records';
-import type { AudioService } from '../../platform/audio-service';
+import type { AudioService } from '../../platform/audio/audio-service';
 import { appBarLook } from '../../screens/page-frame/app-bar-style';
 import { useFrame } from '../../screens/page-frame/frame-context';
 import { MaterialIcon } from '../controls/material-icon';

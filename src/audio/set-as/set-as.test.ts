@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelError } from '../../platform/channel';
-import type { DeviceDetails } from '../../platform/device';
+import { ChannelError } from '../../platform/channels/channel';
+import type { DeviceDetails } from '../../platform/system/device';
 import { createFakePlatform } from '../../platform/fake-platform';
-import { HttpNetworkError } from '../../platform/http';
-import { RINGTONE_SET_SUCCESS, WRITE_SETTINGS_DENIED } from '../../platform/ringtone-channel';
+import { HttpNetworkError } from '../../platform/http/http';
+import {
+  RINGTONE_SET_SUCCESS,
+  WRITE_SETTINGS_DENIED,
+} from '../../platform/channels/ringtone-channel';
 import { offeredKinds, setAsPresentation, type RingtoneKind } from './ringtone-kind';
 import { ERROR_TEXT, WEB_OFFER_TEXT, setAs } from './set-as';
 

@@ -1,17 +1,17 @@
 import { devLog } from '../../core/log';
-import type { AssetLoader } from '../../platform/assets';
-import { assetKeyOf, isRemoteMediaId } from '../../platform/audio-protocol';
-import { ChannelError, type MethodChannels } from '../../platform/channel';
-import type { DeviceInfo } from '../../platform/device';
-import type { HttpClient } from '../../platform/http';
+import type { AssetLoader } from '../../platform/files/assets';
+import { assetKeyOf, isRemoteMediaId } from '../../platform/audio/audio-protocol';
+import { ChannelError, type MethodChannels } from '../../platform/channels/channel';
+import type { DeviceInfo } from '../../platform/system/device';
+import type { HttpClient } from '../../platform/http/http';
 import {
   RINGTONE_CHANNEL,
   RINGTONE_SET_SUCCESS,
   WRITE_SETTINGS_DENIED,
   ringtoneMethods,
-} from '../../platform/ringtone-channel';
-import type { ShareSheet } from '../../platform/share';
-import type { TempFiles } from '../../platform/temp-files';
+} from '../../platform/channels/ringtone-channel';
+import type { ShareSheet } from '../../platform/share/share';
+import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 

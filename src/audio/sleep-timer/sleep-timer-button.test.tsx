@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigatorContext, type PageNavigator } from '../../core/navigation/page-navigator';
-import { webClock } from '../../platform/web-clock';
+import { webClock } from '../../platform/system/web-clock';
 import { SleepTimer } from './sleep-timer';
 import { SleepTimerButton } from './sleep-timer-button';
 

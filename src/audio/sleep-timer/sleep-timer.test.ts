@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webClock } from '../../platform/web-clock';
+import { webClock } from '../../platform/system/web-clock';
 import { SleepTimer, sleepTimerLabel } from './sleep-timer';
 import { speedFace } from './speed-choices';
 

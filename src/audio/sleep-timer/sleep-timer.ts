@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '../../platform/system/clock';
 import { StateController } from '../../core/state-controller';
 
 export interface SleepTimerState {

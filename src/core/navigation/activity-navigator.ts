@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config/records';
-import type { Permissions } from '../../platform/permissions';
+import type { Permissions } from '../../platform/system/permissions';
 import { reportError } from '../error-sink';
 import type { OverlayHandle, PageNavigator } from './page-navigator';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UrlLauncher } from '../../platform/launcher';
+import type { UrlLauncher } from '../../platform/system/launcher';
 import { openExternalLink } from './open-external-link';
 
 function recordingLauncher(canLaunch = true) {

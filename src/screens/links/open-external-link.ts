@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { usePlatform } from '../../core/app-context';
 import { reportError } from '../../core/error-sink';
-import type { UrlLauncher } from '../../platform/launcher';
-import { isLaunchableUrl } from '../../platform/window-launcher';
+import type { UrlLauncher } from '../../platform/system/launcher';
+import { isLaunchableUrl } from '../../platform/system/window-launcher';
 
 /**
  * Opens the address outside the app; fails with "Could not launch " + url when it cannot. The

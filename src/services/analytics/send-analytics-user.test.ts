@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setErrorSink } from '../../core/error-sink';
-import { MissingChannelHandlerError, type MethodChannels } from '../../platform/channel';
+import { MissingChannelHandlerError, type MethodChannels } from '../../platform/channels/channel';
 import { sendAnalyticsUser } from './send-analytics-user';
 
 function channels(invoke: MethodChannels['invoke']): MethodChannels & { calls: unknown[][] } {

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
-import type { MethodChannels } from '../../platform/channel';
+import type { MethodChannels } from '../../platform/channels/channel';
 
 /** Hands the configured user id to the native analytics bridge; nobody waits for it. */
 export async function sendAnalyticsUser(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
 import type { BackendConfig } from '../../core/config/records';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http/http';
 import { FakeHttp, FakeLifecycle, fakeTimerClock, jsonResponse } from '../test-doubles';
 import { BackendService, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './backend-service';
 

@@ -1,8 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 import type { BackendConfig } from '../../core/config/records';
 import { appLog } from '../../core/log';
-import type { TimerHandle } from '../../platform/clock';
-import type { LifecycleState } from '../../platform/lifecycle';
+import type { TimerHandle } from '../../platform/system/clock';
+import type { LifecycleState } from '../../platform/system/lifecycle';
 import type { Platform } from '../../platform/platform';
 import { backendUrl } from './backend-url';
 import { decodeReplyText } from './decode-reply';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendConfig } from '../../core/config/records';
-import { HttpNetworkError } from '../../platform/http';
+import { HttpNetworkError } from '../../platform/http/http';
 import { FakeHttp, FakeLifecycle, fakeTimerClock, jsonResponse } from '../test-doubles';
 import { BackendService } from './backend-service';
 import { signEvent } from './event-signature';

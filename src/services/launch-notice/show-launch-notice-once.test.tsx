@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setErrorSink } from '../../core/error-sink';
-import { PreferenceTypeError } from '../../platform/prefs';
+import { PreferenceTypeError } from '../../platform/prefs/prefs';
 import { ServiceDialogs } from '../dialogs/service-dialogs';
 import { RatePromptController } from '../rating/rate-prompt-controller';
 import { MemoryPrefs } from '../test-doubles';

@@ -1,5 +1,5 @@
 import { reportError } from '../../core/error-sink';
-import type { Preferences } from '../../platform/prefs';
+import type { Preferences } from '../../platform/prefs/prefs';
 import { launchNotice, type LaunchNoticeContent } from './launch-notice-state';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';

@@ -1,6 +1,6 @@
 import { reportError } from '../../core/error-sink';
-import type { Clock } from '../../platform/clock';
-import { PreferenceTypeError, type Preferences } from '../../platform/prefs';
+import type { Clock } from '../../platform/system/clock';
+import { PreferenceTypeError, type Preferences } from '../../platform/prefs/prefs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

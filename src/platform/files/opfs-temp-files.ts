@@ -1,6 +1,6 @@
 import { assertPlainFileName } from './temp-file-name';
 import type { TempFile, TempFiles } from './temp-files';
-import { PlatformUnavailableError } from './unavailable';
+import { PlatformUnavailableError } from '../unavailable';
 
 const DIRECTORY = 'tmp';
 

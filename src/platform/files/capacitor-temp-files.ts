@@ -1,5 +1,5 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { assertPlainFileName } from './temp-file-name';
 import type { TempFile, TempFiles } from './temp-files';
 

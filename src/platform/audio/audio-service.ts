@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AudioEngine } from './audio-engine';
+import type { AudioEngine } from './engine/audio-engine';
 import type {
   AudioCommand,
   MediaItem,
@@ -7,7 +7,7 @@ import type {
   RepeatMode,
   StartParameters,
 } from './audio-protocol';
-import type { DevicePlatform } from './device';
+import type { DevicePlatform } from '../system/device';
 
 /** How the service presents itself; kept even where the browser draws its own notification. */
 export interface AudioServiceSettings {

@@ -1,7 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { describe, expect, it, vi } from 'vitest';
-import { base64ToBytes } from './base64';
+import { base64ToBytes } from '../base64';
 import { CapacitorShareSheet } from './capacitor-share';
 
 const QR = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChannelArguments } from './channel';
+import type { ChannelArguments } from '../channels/channel';
 import { createChannelAudienceNetwork } from './channel-audience-network';
 
 function channel(invoke: (method: string, args: ChannelArguments) => Promise<unknown>) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetchAssetLoader } from './fetch-assets';
+import { FetchAssetLoader } from '../files/fetch-assets';
 import { createWebMediaLoader, resolveMediaUri } from './web-media-loader';
 
 const url = 'https://media.example/song.mp3';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import type { AudioEngine } from './audio-engine';
+import type { AudioEngine } from './engine/audio-engine';
 import {
   defaultPlaybackState,
   isToScreenMessage,
@@ -24,8 +24,8 @@ import {
   type AudioServiceSettings,
   type AudioTaskEntry,
 } from './audio-service';
-import type { Clock, TimerHandle } from './clock';
-import type { DevicePlatform } from './device';
+import type { Clock, TimerHandle } from '../system/clock';
+import type { DevicePlatform } from '../system/device';
 
 export interface WebAudioServiceOptions {
   readonly clock: Clock;

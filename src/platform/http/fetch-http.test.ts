@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch-http';
 import { HttpNetworkError, HttpTimeoutError } from './http';
-import { webClock } from './web-clock';
+import { webClock } from '../system/web-clock';
 
 const never = () => new Promise<Response>(() => undefined);
 

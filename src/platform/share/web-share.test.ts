@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareFile } from './share';
-import { webClock } from './web-clock';
+import { webClock } from '../system/web-clock';
 import { WebShareSheet } from './web-share';
 
 const QR: ShareFile = {

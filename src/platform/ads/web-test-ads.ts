@@ -10,9 +10,9 @@ import type {
   AudienceNetworkListener,
   AudienceNetworkSdk,
 } from './audience-network-sdk';
-import type { Clock } from './clock';
+import type { Clock } from '../system/clock';
 import type { TestAdSettings } from './test-ad-settings';
-import { webClock } from './web-clock';
+import { webClock } from '../system/web-clock';
 
 /**
  * Neither network has an SDK on the web: these test ads stand in for both, with the same

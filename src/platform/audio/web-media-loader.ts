@@ -1,5 +1,5 @@
-import type { AssetLoader } from './assets';
-import { AudioPlatformError, type ChildSource, type MediaLoader } from './audio-engine';
+import type { AssetLoader } from '../files/assets';
+import { AudioPlatformError, type ChildSource, type MediaLoader } from './engine/audio-engine';
 import { assetKeyOf } from './audio-protocol';
 
 const cacheName = 'remote-media-v1';

@@ -1,9 +1,9 @@
 import { AdMob } from '@capacitor-community/admob';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { createCapacitorAdMob } from './capacitor-admob';
-import type { ChannelArguments } from './channel';
+import type { ChannelArguments } from '../channels/channel';
 import { audienceNetworkChannel, createChannelAudienceNetwork } from './channel-audience-network';
-import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
+import { nativeChannelHandler, type MethodChannelPlugin } from '../channels/native-channel-bridge';
 
 interface ChannelEventsPlugin extends MethodChannelPlugin {
   addListener(

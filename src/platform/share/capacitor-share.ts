@@ -1,8 +1,8 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../base64';
 import type { ShareFile, ShareOutcome, ShareSheet } from './share';
-import { assertPlainFileName } from './temp-file-name';
+import { assertPlainFileName } from '../files/temp-file-name';
 
 // The shell's file provider grants the receiving app access to files under the cache directory.
 const SHARE_DIRECTORY = 'shared';

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../system/clock';
 import type { ShareFile, ShareOutcome, ShareSheet } from './share';
 
 // The download starts asynchronously from the blob URL; revoking it at once can cancel it.

@@ -1,8 +1,8 @@
-import type { AssetLoader } from './assets';
+import type { AssetLoader } from '../files/assets';
 import type { AudioService } from './audio-service';
-import type { Clock } from './clock';
-import type { DevicePlatform } from './device';
-import { createAudioEngine } from './create-audio-engine';
+import type { Clock } from '../system/clock';
+import type { DevicePlatform } from '../system/device';
+import { createAudioEngine } from './engine/create-audio-engine';
 import { WebAudioService } from './web-audio-service';
 import { createWebMediaLoader } from './web-media-loader';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import type { AudioEngine } from './audio-engine';
+import type { AudioEngine } from './engine/audio-engine';
 import type { AudioCommand } from './audio-protocol';
 import type { AudioServiceBackground, AudioServiceSettings, AudioTaskEntry } from './audio-service';
-import { webClock } from './web-clock';
+import { webClock } from '../system/web-clock';
 import { WebAudioService } from './web-audio-service';
 
 const settings: AudioServiceSettings = {

@@ -3,7 +3,7 @@ import type {
   AudienceNetworkResult,
   AudienceNetworkSdk,
 } from './audience-network-sdk';
-import type { ChannelArguments } from './channel';
+import type { ChannelArguments } from '../channels/channel';
 
 export const audienceNetworkChannel = 'audience_network';
 

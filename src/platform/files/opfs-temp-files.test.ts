@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OpfsTempFiles } from './opfs-temp-files';
 import { InvalidTempFileNameError } from './temp-files';
-import { PlatformUnavailableError } from './unavailable';
+import { PlatformUnavailableError } from '../unavailable';
 
 /** The part of an OPFS directory the temp files use, kept in memory. */
 function memoryRoot() {
