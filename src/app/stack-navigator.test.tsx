@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import * as errorSink from '../core/error-sink';
 import { usePageNavigator, type PageNavigator } from '../core/navigation/page-navigator';
 import { buildConfig, buildDocument } from '../core/config/fixtures/test-config';
@@ -15,8 +15,6 @@ const memoryHistory = (): HistoryPort => ({
   go: () => undefined,
   onPopState: () => () => undefined,
 });
-
-afterEach(cleanup);
 
 describe('route table', () => {
   it('has one route per activity; a shared route is mapped once', () => {

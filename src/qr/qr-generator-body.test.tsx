@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PlatformContext } from '../core/app-context';
 import type { Platform } from '../platform/platform';
 import type { ShareFile, ShareSheet } from '../platform/share/share';
 import { QrGeneratorBody } from './qr-generator-body';
+import { loadQrEncoder } from './qr-encoder';
 import { decodePng } from './test-support/node-png';
 
 // happy-dom has no canvas: encode the PNG the way the tests read it.
@@ -38,6 +39,11 @@ const generate = () => fireEvent.click(screen.getByRole('button', { name: 'GENER
 /** Lets the on-demand encoder, the PNG encoder and the share call settle. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 const frames = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+// The encoder's chunk loads in real time; once loaded, a test's fake 50 ms always suffice.
+beforeAll(async () => {
+  await loadQrEncoder();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

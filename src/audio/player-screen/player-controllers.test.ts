@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlaylist } from '../../core/config/records';
+import { setErrorSink } from '../../core/error-sink';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { ArtworkController } from '../artwork/artwork-controller';
 import { createPlayerControllers } from './player-controllers';
 
 vi.mock('../../core/log', () => ({ devLog: vi.fn() }));
+
+const firstItem = { id: 'asset:///tracks/one.mp3', album: '', title: 'One', playable: true };
 
 const playlist: AudioPlaylist = {
   tracks: [{ sourceType: 'assets', source: 'tracks/one.mp3', info: { title: 'One' } }],
@@ -33,6 +36,8 @@ function setup() {
   return { service, made, endStop, starts };
 }
 
+afterEach(() => setErrorSink((error) => console.error(error)));
+
 describe('player controllers', () => {
   it('start the service once the stop before them has settled', async () => {
     const { endStop, starts } = setup();
@@ -59,13 +64,42 @@ describe('player controllers', () => {
     await settle();
     expect(starts()).toBe(1);
     made.close();
-    service.currentMediaItem$.next({
-      id: 'asset:///tracks/one.mp3',
-      album: '',
-      title: 'One',
-      playable: true,
-    });
+    service.currentMediaItem$.next(firstItem);
     await settle();
     expect(add).not.toHaveBeenCalledWith({ kind: 'ServiceStarted' });
+  });
+
+  it.each([
+    { path: 'refused, as when a service already runs', refuse: true, reported: [] },
+    { path: 'failed', refuse: false, reported: [['start failed', 'startAudioService']] },
+  ])('a $path start leaves the artwork waiting and reports only a failure', async (c) => {
+    const reported: [string, string | undefined][] = [];
+    setErrorSink((error, hint) => reported.push([(error as Error).message, hint]));
+    const add = vi.spyOn(ArtworkController.prototype, 'add');
+    const { service, endStop, starts } = setup();
+    if (c.refuse) {
+      // Another playlist is playing: the service runs and has an item of its own.
+      service.running$.next(true);
+      service.currentMediaItem$.next({ ...firstItem, id: 'asset:///tracks/other.mp3' });
+      service.startAnswer = false;
+    } else service.fail.add('start');
+    endStop();
+    await settle();
+    service.currentMediaItem$.next(firstItem);
+    await settle();
+    expect(starts()).toBe(1);
+    expect(add).not.toHaveBeenCalledWith({ kind: 'ServiceStarted' });
+    expect(reported).toEqual(c.reported);
+  });
+
+  it('a start that succeeds tells the artwork once the first item is published', async () => {
+    const add = vi.spyOn(ArtworkController.prototype, 'add');
+    const { service, endStop } = setup();
+    endStop();
+    await settle();
+    expect(add).not.toHaveBeenCalledWith({ kind: 'ServiceStarted' });
+    service.currentMediaItem$.next(firstItem);
+    await settle();
+    expect(add).toHaveBeenCalledWith({ kind: 'ServiceStarted' });
   });
 });

@@ -58,6 +58,17 @@ describe('ActivityNavigator', () => {
     expect(log.slice(2)).toEqual(['scheduler.willOpen', 'banners.willOpen', 'push']);
   });
 
+  it('a removed listener is neither offered the navigation nor told of it; removing twice is harmless', async () => {
+    const log: string[] = [];
+    const navigator = navigatorWith(recorder(log, 'kept').listener);
+    const remove = navigator.addListener(recorder(log, 'removed').listener);
+    remove();
+    remove();
+    await navigator.navigate(player, () => log.push('push'));
+    expect(log).toEqual(['kept.intercept', 'kept.willOpen', 'push']);
+    expect(navigator.registeredListeners()).toHaveLength(1);
+  });
+
   it('with a denied permission requests all of them and opens without offering listeners', async () => {
     const log: string[] = [];
     const navigator = navigatorWith(recorder(log, 'scheduler', true).listener);

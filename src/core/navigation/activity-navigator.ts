@@ -29,8 +29,13 @@ export class ActivityNavigator {
     this.permissions = permissions;
   }
 
-  addListener(listener: NavigationListener): void {
+  /** Appends a listener; the answer takes it off the list again. */
+  addListener(listener: NavigationListener): () => void {
     this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
   }
 
   registeredListeners(): readonly NavigationListener[] {

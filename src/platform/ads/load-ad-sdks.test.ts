@@ -12,7 +12,11 @@ const sdk = { audienceNetwork: { initialize: async () => true } } as unknown as 
 >;
 
 describe('loadAdSdks', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    testAds.mockReset();
+    vi.restoreAllMocks();
+  });
 
   it('loads again after a failed load instead of keeping the failure', async () => {
     testAds.mockImplementationOnce(() => {

@@ -20,7 +20,8 @@ export type FakeAudioCall =
 
 /**
  * A recording audio service for screen tests: every operation is logged in `calls`, and the test
- * publishes what the task would through the subjects. `fail` names operations that reject.
+ * publishes what the task would through the subjects. `fail` names operations that reject (with
+ * 'start' in it, a failed start); `startAnswer` false is a start refused because one already runs.
  */
 export class FakeAudioService implements AudioService {
   readonly calls: FakeAudioCall[] = [];

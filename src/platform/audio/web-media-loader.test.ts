@@ -49,7 +49,9 @@ describe('web media loader cache', () => {
       { kind: 'caching', uri: url },
       new AbortController().signal,
     );
-    expect(cache.put).toHaveBeenCalledWith(url, expect.any(Response));
+    const stored = (cache.put.mock.calls[0] as unknown[] | undefined) ?? [];
+    expect(stored[0]).toBe(url);
+    expect([...new Uint8Array(await (stored[1] as Response).arrayBuffer())]).toEqual([...bytes]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { loadMatcher } from '../search/query-changed';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DashboardItem, HeaderLinkButton } from '../../core/config/records';
 import { setErrorSink } from '../../core/error-sink';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
@@ -61,7 +61,9 @@ afterEach(() => setErrorSink((error) => console.error(error)));
 describe('DashboardScreen', () => {
   it('a card opens its activity through the navigator and its listeners', async () => {
     const willOpen = vi.fn();
-    ActivityNavigator.instance().addListener({ interceptNavigation: () => false, willOpen });
+    onTestFinished(
+      ActivityNavigator.instance().addListener({ interceptNavigation: () => false, willOpen }),
+    );
     const { navigator } = setUp();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Player 1' }));
@@ -72,7 +74,9 @@ describe('DashboardScreen', () => {
 
   it('link controls hand their URL to the launcher once per tap, never through the navigator', async () => {
     const willOpen = vi.fn();
-    ActivityNavigator.instance().addListener({ interceptNavigation: () => false, willOpen });
+    onTestFinished(
+      ActivityNavigator.instance().addListener({ interceptNavigation: () => false, willOpen }),
+    );
     const { launched, navigator } = setUp();
     await act(async () => {
       fireEvent.click(screen.getByRole('link', { name: 'Rate Apps' }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
 import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
 import { renderScreen } from '../test-support/render-screen';
@@ -43,7 +43,7 @@ describe('the drawer', () => {
       }),
       willOpen: vi.fn(),
     };
-    ActivityNavigator.instance().addListener(listener);
+    onTestFinished(ActivityNavigator.instance().addListener(listener));
     const { navigator, menu } = await setUp();
     await act(async () => {
       fireEvent.click(menu.getByRole('button', { name: 'Player 2' }));
@@ -57,7 +57,7 @@ describe('the drawer', () => {
 
   it('the About row pushes "/about" in place of the drawer without consulting the listeners', async () => {
     const listener = { interceptNavigation: vi.fn(() => false), willOpen: vi.fn() };
-    ActivityNavigator.instance().addListener(listener);
+    onTestFinished(ActivityNavigator.instance().addListener(listener));
     const { navigator, menu } = await setUp();
     fireEvent.click(menu.getByRole('button', { name: 'About' }));
     expect(navigator.replaced).toEqual(['/about']);

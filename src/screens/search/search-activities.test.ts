@@ -55,10 +55,11 @@ describe('searchActivities', () => {
   });
 
   it.each([
-    ['10,000 characters', 'ab'.repeat(5000)],
-    ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ'],
-  ])('returns for a query of %s', (_name, query) => {
+    ["10,000 characters of a tag's own pattern", 'ab'.repeat(5000), ['Player 1']],
+    ['10,000 characters found in no tag', 'x'.repeat(10000), []],
+    ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ', []],
+  ])('answers a query of %s', (_name, query, expected) => {
     const config = appConfig([entry(player(1, ['audio', 'player', 'ab'.repeat(40)]))]);
-    expect(Array.isArray(searchActivities(config, query))).toBe(true);
+    expect(titles(searchActivities(config, query))).toEqual(expected);
   });
 });

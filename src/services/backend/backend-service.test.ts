@@ -50,10 +50,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('instance', () => {
-  it('fails before start and answers the started service after', () => {
-    expect(() => BackendService.instance()).toThrow('No initialized');
-    const { service } = setUp();
-    expect(BackendService.instance()).toBe(service);
+  it('fails before start and answers the started service after', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.resetModules();
+    const fresh = (await import('./backend-service')).BackendService;
+    expect(() => fresh.instance()).toThrow('No initialized');
+    const service = fresh.start({ setMinimumInterval: () => undefined }, config, {
+      http: new FakeHttp(),
+      lifecycle: new FakeLifecycle(),
+      clock: fakeTimerClock(),
+    });
+    expect(fresh.instance()).toBe(service);
   });
 });
 
