@@ -12,7 +12,7 @@ import type {
   AudienceNetworkSdk,
 } from './audience-network-sdk';
 
-/** Recording fakes of the two ad SDKs; a test settles each load by hand. */
+// Recording fakes of the two ad SDKs for the ads layer's tests.
 
 /** An interstitial load the test settles by hand. */
 export interface PendingAdMobLoad {
