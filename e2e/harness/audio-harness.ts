@@ -112,6 +112,10 @@ const harness = {
   lastItem: () => log.items.at(-1),
   lastQueue: () => log.queues.at(-1)?.map((i) => i.title) ?? null,
   element: () => engines.at(-1)?.element,
+  /** The engine's own view: index, position and duration as it plays. */
+  snapshot: () => engines.at(-1)?.snapshot,
+  /** A seek on the engine into child `index` past its start; the task's moves all start at 0. */
+  seekEngine: (positionMs: number, index: number) => engines.at(-1)?.seek(positionMs, index),
   mediaElementCount: () =>
     document.querySelectorAll('audio, video').length +
     engines

@@ -317,7 +317,6 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     const into = this.#segmentAt(time);
     if (into && into.index !== this.index && into.base > current.base) {
       this.#setIndex(into.index);
-      void this.#fillWindow(this.generation);
       return;
     }
     const stalled =
@@ -343,11 +342,18 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     }
   }
 
+  /**
+   * Moves the current index, however it moves (the playhead crossing a join, a seek, a failed
+   * child), and refills the window around the new one: without that, a move onto a child already
+   * buffered would leave the one after it unloaded and the element waiting for data at its end.
+   */
   #setIndex(index: number): void {
     this.index = index;
     const segment = this.#segments.find((s) => s.index === index);
     this.#durationMs = segment ? segment.duration * 1000 : undefined;
     this.publish();
+    // A child not placed yet has no window to fill: its placement fills it.
+    void this.#fillWindow(this.generation);
   }
 
   #clampSeconds(positionMs: number, segment: Segment): number {

@@ -1,0 +1,45 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { skipLaunchNotice } from './support/launch-notice';
+
+const nowPlaying = (page: Page) => page.getByTestId('now-playing-title');
+const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+/** "03:25" in seconds. */
+async function secondsOf(label: Locator): Promise<number> {
+  const text = (await label.textContent()) ?? '';
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+const position = (page: Page) => secondsOf(page.getByTestId('position-label'));
+const remaining = (page: Page) => secondsOf(page.getByTestId('remaining-label'));
+
+/** Presses the seek bar at a fraction of its length and lets go there. */
+async function seekBarPress(page: Page, fraction: number) {
+  const box = (await page.locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+test('after Next the track plays out and the one after it starts by itself', async ({ page }) => {
+  await skipLaunchNotice(page);
+  // No interstitial over the player.
+  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
+  await page.goto('./');
+  await page.locator('[data-card="Player 1"] button').click();
+  await expect(nowPlaying(page)).toHaveText('Morning Breeze');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(nowPlaying(page)).toHaveText('Sunrise Walk');
+  await expect.poll(() => sessionTitle(page)).toBe('Sunrise Walk');
+  await expect.poll(() => remaining(page)).toBeGreaterThan(5);
+  const total = (await position(page)) + (await remaining(page));
+  await seekBarPress(page, 0.9);
+  await expect.poll(() => position(page)).toBeGreaterThanOrEqual(Math.floor(total * 0.9) - 1);
+
+  await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe('Quiet River');
+  await expect(nowPlaying(page)).toHaveText('Quiet River');
+  await expect.poll(() => position(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'screenshots/player-moves-next-played-out.png' });
+});
