@@ -14,6 +14,19 @@ const A = item('a.mp3', 'Alpha');
 const B = item('b.mp3', 'Beta');
 const BARE = item('bare.mp3', 'Bare');
 
+const cleared = (track: ArtworkItem): ArtworkState => ({
+  kind: 'ArtworkCleared',
+  mediaId: track.id,
+});
+const shown = (track: ArtworkItem, bytes: Uint8Array): ArtworkState => ({
+  kind: 'ArtworkShown',
+  mediaId: track.id,
+  bytes,
+});
+
+/** What the task publishes, in order: a processing state or a current item. */
+type Step = string | ArtworkItem;
+
 function setup(first: ArtworkItem | null = A) {
   const platform = createFakePlatform({
     assets: {
@@ -24,7 +37,7 @@ function setup(first: ArtworkItem | null = A) {
   });
   const currentMediaItem = new BehaviorSubject<ArtworkItem | null>(first);
   const playbackState = new BehaviorSubject({ processingState: 'none' });
-  const customAction = vi.fn(async () => undefined);
+  const customAction = vi.fn(async (_name: string, _argument?: unknown) => undefined);
   const parse = vi.fn(parsePicture);
   const repository = new ArtworkRepository({
     assets: platform.assets,
@@ -35,26 +48,47 @@ function setup(first: ArtworkItem | null = A) {
   const controller = new ArtworkController({ currentMediaItem, playbackState }, repository);
   const states: ArtworkState[] = [];
   controller.subscribe((state) => states.push(state));
-  const ready = async (next?: ArtworkItem) => {
-    if (next) currentMediaItem.next(next);
-    playbackState.next({ processingState: 'buffering' });
-    playbackState.next({ processingState: 'ready' });
+  const publish = async (...steps: readonly Step[]) => {
+    for (const step of steps)
+      if (typeof step === 'string') playbackState.next({ processingState: step });
+      else currentMediaItem.next(step);
     await controller.idle();
   };
+  const ready = (next?: ArtworkItem) => publish(...(next ? [next] : []), 'buffering', 'ready');
   const start = async () => {
     controller.add({ kind: 'ServiceStarted' });
     await controller.idle();
   };
+  /** Holds the next tag read or file write until the answer is released. */
+  const hold = (what: 'read' | 'write') => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    if (what === 'read')
+      parse.mockImplementationOnce(async (bytes) => gate.then(() => parsePicture(bytes)));
+    else {
+      const write = platform.tempFiles.write.bind(platform.tempFiles);
+      vi.spyOn(platform.tempFiles, 'write').mockImplementationOnce(async (name, bytes) =>
+        gate.then(() => write(name, bytes)),
+      );
+    }
+    return release;
+  };
+  /** The art URIs handed to the task, in order. */
+  const arts = () =>
+    customAction.mock.calls
+      .filter(([name]) => name === 'loadBackgroundImage')
+      .map(([, uri]) => uri);
   return {
     platform,
     controller,
     states,
+    publish,
     ready,
     start,
+    hold,
+    arts,
     parse,
     customAction,
-    currentMediaItem,
-    playbackState,
   };
 }
 
@@ -90,39 +124,6 @@ describe('ArtworkController', () => {
     );
   });
 
-  it('does not re-read for a ready state of the same track, but does for the next one', async () => {
-    const { states, start, ready, parse } = setup();
-    await start();
-    await ready();
-    await ready();
-    expect(parse).toHaveBeenCalledTimes(1);
-    await ready(B);
-    expect(kinds(states)).toEqual([
-      'ArtworkCleared',
-      'ArtworkShown',
-      'ArtworkCleared',
-      'ArtworkShown',
-    ]);
-    expect(states[2]).toEqual({ kind: 'ArtworkCleared', mediaId: B.id });
-    expect(parse).toHaveBeenCalledTimes(2);
-  });
-
-  it('re-reads a track without a picture on every ready state and writes no file', async () => {
-    const { states, start, ready, parse, platform, customAction } = setup(BARE);
-    await start();
-    await ready();
-    await ready();
-    expect(kinds(states)).toEqual([
-      'ArtworkCleared',
-      'ArtworkNone',
-      'ArtworkCleared',
-      'ArtworkNone',
-    ]);
-    expect(parse).toHaveBeenCalledTimes(2);
-    expect(platform.tempFiles.writes).toEqual([]);
-    expect(customAction).not.toHaveBeenCalled();
-  });
-
   it('still shows the picture when the file cannot be written, and reports the failure', async () => {
     const reported: unknown[] = [];
     setErrorSink((error) => reported.push(error));
@@ -136,21 +137,107 @@ describe('ArtworkController', () => {
     setErrorSink((error) => console.error(error));
   });
 
-  it('handles a ready state that arrives while a picture is read after that read', async () => {
-    const { controller, states, start, currentMediaItem, playbackState } = setup();
+  it('reads nothing for items published before the first ready state, then the current one', async () => {
+    const { states, start, publish, parse } = setup();
     await start();
-    playbackState.next({ processingState: 'ready' });
-    playbackState.next({ processingState: 'buffering' });
-    currentMediaItem.next(B);
-    playbackState.next({ processingState: 'ready' });
-    await controller.idle();
-    expect(kinds(states)).toEqual([
-      'ArtworkCleared',
-      'ArtworkShown',
-      'ArtworkCleared',
-      'ArtworkShown',
+    // The first track would not load and the task moved on to the next.
+    await publish('connecting', B, 'buffering');
+    expect(parse).not.toHaveBeenCalled();
+    await publish('ready');
+    expect(states).toEqual([cleared(B), shown(B, coverB)]);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Step[]]>([
+    ['playing on into it, the state staying ready', [B]],
+    ['Next: skipping, the item, then ready', ['skippingToNext', B, 'ready']],
+    ['a skip whose ready state comes before the item', ['skippingToNext', 'ready', B]],
+    ['a playlist row: the item, buffering, then ready', [B, 'buffering', 'ready']],
+  ])('reads the next item once when it becomes current by %s', async (_name, steps) => {
+    const { states, start, ready, publish, parse, arts } = setup();
+    await start();
+    await ready();
+    await publish(...steps);
+    expect(states).toEqual([cleared(A), shown(A, coverA), cleared(B), shown(B, coverB)]);
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(arts()).toEqual(['memory:///tmp/imageAlpha.jpg', 'memory:///tmp/imageBeta.jpg']);
+  });
+
+  it.each<[string, Step[]]>([
+    ['buffering and ready again', ['buffering', 'ready']],
+    ['the task publishing it again (duration, art, a loop under repeat)', [{ ...A }, { ...A }]],
+    ['a skip that stays on it', ['skippingToPrevious', 'ready']],
+  ])('reads nothing more while the same item stays current: %s', async (_name, steps) => {
+    const { states, start, ready, publish, parse, arts } = setup();
+    await start();
+    await ready();
+    await publish(...steps);
+    expect(states).toEqual([cleared(A), shown(A, coverA)]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(arts()).toHaveLength(1);
+  });
+
+  it('reads a track without a picture once each time it becomes current, writing no file', async () => {
+    const { states, start, ready, publish, parse, platform, arts } = setup();
+    await start();
+    await ready();
+    await publish(BARE);
+    await ready();
+    expect(states.slice(2)).toEqual([cleared(BARE), { kind: 'ArtworkNone' }]);
+    await publish(B);
+    await publish(BARE);
+    expect(states.slice(4)).toEqual([
+      cleared(B),
+      shown(B, coverB),
+      cleared(BARE),
+      { kind: 'ArtworkNone' },
     ]);
-    expect(states.at(-1)).toEqual({ kind: 'ArtworkShown', mediaId: B.id, bytes: coverB });
+    expect(parse).toHaveBeenCalledTimes(4);
+    expect(platform.tempFiles.writes).toEqual(['imageAlpha.jpg', 'imageBeta.jpg']);
+    expect(arts()).toEqual(['memory:///tmp/imageAlpha.jpg', 'memory:///tmp/imageBeta.jpg']);
+  });
+
+  it.each(['read', 'write'] as const)(
+    'drops the picture whose item was left while its %s was slow, for the next one',
+    async (slow) => {
+      const { controller, states, start, publish, hold, arts } = setup();
+      await start();
+      const release = hold(slow);
+      void publish('ready');
+      await vi.waitFor(() => expect(states).toEqual([cleared(A)]));
+      void publish(B);
+      release();
+      await controller.idle();
+      expect(states).toEqual([cleared(A), cleared(B), shown(B, coverB)]);
+      expect(controller.state).toEqual(shown(B, coverB));
+      expect(arts()).toEqual(['memory:///tmp/imageBeta.jpg']);
+    },
+  );
+
+  it('reads once when the current item leaves and comes back during its read', async () => {
+    const { controller, states, start, publish, hold, parse, arts } = setup();
+    await start();
+    const release = hold('read');
+    void publish('ready');
+    await vi.waitFor(() => expect(states).toEqual([cleared(A)]));
+    void publish(B, 'skippingToPrevious', A, 'ready');
+    release();
+    await controller.idle();
+    expect(states).toEqual([cleared(A), shown(A, coverA)]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(arts()).toEqual(['memory:///tmp/imageAlpha.jpg']);
+  });
+
+  it('reads the picture again when a new service starts on the same track', async () => {
+    const { states, start, ready, publish, arts } = setup();
+    await start();
+    await ready();
+    await publish('completed', 'stopped');
+    // The new service's items carry no art, so its notification needs the picture again.
+    await start();
+    await ready();
+    expect(states).toEqual([cleared(A), shown(A, coverA), cleared(A), shown(A, coverA)]);
+    expect(arts()).toEqual(['memory:///tmp/imageAlpha.jpg', 'memory:///tmp/imageAlpha.jpg']);
   });
 
   it('ignores the service after close', async () => {

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { reportError } from '../../core/error-sink';
 import { EventController } from '../../core/event-controller';
 import { isRemoteMediaId } from '../../platform/audio/audio-protocol';
@@ -33,11 +33,17 @@ function artworkEquals(a: ArtworkState, b: ArtworkState): boolean {
   return true;
 }
 
-/** Follows the current track and shows its cover picture once the track is ready. */
+/**
+ * Follows the current track and shows its cover picture: from the first ready state after the
+ * start on, each item that becomes current is read once, whether it came by a skip or by the
+ * previous one playing out (which keeps the state ready).
+ */
 export class ArtworkController extends EventController<ArtworkEvent, ArtworkState> {
   #current: ArtworkItem | null = null;
   readonly #itemSubscription: Subscription;
   #readySubscription: Subscription | undefined;
+  /** The item whose picture was read last since the start; a ready state of it reads nothing. */
+  #readId: string | undefined;
 
   constructor(
     private readonly service: ArtworkServiceLink,
@@ -60,35 +66,47 @@ export class ArtworkController extends EventController<ArtworkEvent, ArtworkStat
       this.emit({ kind: 'ArtworkNone' });
       return;
     }
+    // A new service's items carry no art yet, even the one whose picture the screen shows.
+    this.#readId = undefined;
+    let wasReady = false;
     this.#readySubscription?.unsubscribe();
-    this.#readySubscription = this.service.playbackState
-      .pipe(
+    this.#readySubscription = combineLatest([
+      this.service.playbackState.pipe(
         map((state) => state.processingState),
         distinctUntilChanged(),
-      )
-      .subscribe((processingState) => {
-        if (processingState !== 'ready') return;
-        const shownId = 'mediaId' in this.state ? this.state.mediaId : undefined;
-        if (shownId !== this.#current?.id) this.add({ kind: 'TrackBecameReady' });
-      });
+      ),
+      this.service.currentMediaItem.pipe(
+        map((item) => item?.id),
+        distinctUntilChanged(),
+      ),
+    ]).subscribe(([processingState, currentId]) => {
+      wasReady ||= processingState === 'ready';
+      if (wasReady && currentId && currentId !== this.#readId)
+        this.add({ kind: 'TrackBecameReady' });
+    });
   }
 
   async #onTrackReady(): Promise<void> {
     const item = this.#current;
-    if (!item) return;
+    // Events queued during a read may all be about the item that read was for.
+    if (!item?.id || item.id === this.#readId) return;
+    this.#readId = item.id;
     this.emit({ kind: 'ArtworkCleared', mediaId: item.id });
     const bytes = await this.repository.readPicture(item.id);
+    // Another item became current meanwhile: its own read is queued, and this result is not its.
+    const stillCurrent = () => this.#current?.id === item.id;
+    if (!stillCurrent()) return;
     if (!bytes) {
       this.emit({ kind: 'ArtworkNone' });
       return;
     }
     try {
-      await this.repository.savePicture(bytes, item.title);
+      await this.repository.savePicture(bytes, item.title, stillCurrent);
     } catch (error) {
       // The screen still shows the picture; only the notification misses it.
       reportError(error, 'savePicture');
     }
-    this.emit({ kind: 'ArtworkShown', mediaId: item.id, bytes });
+    if (stillCurrent()) this.emit({ kind: 'ArtworkShown', mediaId: item.id, bytes });
   }
 
   protected override onClose(): void {

@@ -82,9 +82,11 @@ describe('ArtworkRepository.readPicture', () => {
 });
 
 describe('ArtworkRepository.savePicture', () => {
+  const current = () => true;
+
   it('writes "image" + title + ".jpg" and then points the task at the file', async () => {
     const { platform, repository, customAction } = setup({});
-    await repository.savePicture(cover, 'Blue Hour');
+    await repository.savePicture(cover, 'Blue Hour', current);
     expect(platform.tempFiles.files.get('imageBlue Hour.jpg')).toEqual(cover);
     await vi.waitFor(() =>
       expect(customAction).toHaveBeenCalledWith(
@@ -94,10 +96,17 @@ describe('ArtworkRepository.savePicture', () => {
     );
   });
 
+  it('writes the file but leaves the task alone when its item is no longer current', async () => {
+    const { platform, repository, customAction } = setup({});
+    await repository.savePicture(cover, 'Gone', () => false);
+    expect(platform.tempFiles.files.get('imageGone.jpg')).toEqual(cover);
+    expect(customAction).not.toHaveBeenCalled();
+  });
+
   it('lets equal titles share one file, the later picture replacing the earlier', async () => {
     const { platform, repository } = setup({});
-    await repository.savePicture(Uint8Array.of(1), 'Same');
-    await repository.savePicture(Uint8Array.of(2), 'Same');
+    await repository.savePicture(Uint8Array.of(1), 'Same', current);
+    await repository.savePicture(Uint8Array.of(2), 'Same', current);
     expect([...platform.tempFiles.files.keys()]).toEqual(['imageSame.jpg']);
     expect(platform.tempFiles.files.get('imageSame.jpg')).toEqual(Uint8Array.of(2));
   });
@@ -112,7 +121,7 @@ describe('ArtworkRepository.savePicture', () => {
     'ä'.repeat(200),
   ])('writes a title like %j as a plain file inside the directory', async (title) => {
     const { platform, repository } = setup({});
-    await repository.savePicture(cover, title);
+    await repository.savePicture(cover, title, current);
     const [name] = platform.tempFiles.writes;
     expect(name).toBe(pictureFileName(title));
     expect(name).toMatch(/^image[^/\\]*\.jpg$/);
@@ -123,7 +132,9 @@ describe('ArtworkRepository.savePicture', () => {
   it('rejects when the write fails and sends nothing', async () => {
     const { platform, repository, customAction } = setup({});
     platform.tempFiles.failWrites(new InvalidTempFileNameError('x'));
-    await expect(repository.savePicture(cover, 'T')).rejects.toThrow(InvalidTempFileNameError);
+    await expect(repository.savePicture(cover, 'T', current)).rejects.toThrow(
+      InvalidTempFileNameError,
+    );
     expect(customAction).not.toHaveBeenCalled();
   });
 });

@@ -36,11 +36,14 @@ export class ArtworkRepository {
 
   /**
    * Writes the picture file; once written, and without the caller waiting, points the task's
-   * current item at it. A failed write goes to crash reporting and leaves the notification's art.
+   * current item at it, unless `stillCurrent` says the picture's item has gone: the task gives
+   * the art to whichever item is current when the action arrives. A failed write goes to crash
+   * reporting and leaves the notification's art.
    */
-  async savePicture(bytes: Uint8Array, title: string): Promise<void> {
+  async savePicture(bytes: Uint8Array, title: string, stillCurrent: () => boolean): Promise<void> {
     const file = await this.deps.tempFiles.write(pictureFileName(title), bytes);
     devLog(`PTH: ${file.path}`, 'ArtworkRepository');
+    if (!stillCurrent()) return;
     // The notification loads the art the way our media views do, so it gets the file's URL.
     this.deps
       .customAction('loadBackgroundImage', file.url)
