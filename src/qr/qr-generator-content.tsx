@@ -23,6 +23,11 @@ export function QrGeneratorContent({ qr }: { readonly qr: QrGenerator }) {
     >
       <Box
         sx={{
+          // On a wide window the field lines up under the code, in a column as wide as the code
+          // area; a phone fills it.
+          width: '100%',
+          maxWidth: 500,
+          alignSelf: 'center',
           minHeight: '100%',
           flexShrink: 0,
           display: 'flex',
