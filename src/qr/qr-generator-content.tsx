@@ -60,6 +60,7 @@ export function QrGeneratorContent({ qr }: { readonly qr: QrGenerator }) {
         message={qr.snack?.text}
         autoHideDuration={snackMs}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { role: qr.snack?.kind === 'failure' ? 'alert' : 'status' } }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') qr.closeSnack();
         }}
