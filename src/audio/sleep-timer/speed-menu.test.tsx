@@ -17,10 +17,10 @@ describe('SpeedMenu', () => {
     ['double', 2, '2x'],
   ])('marks the current speed, and only it, for %s', (_case, speed, entry) => {
     openMenu(speed);
-    const items = screen.getAllByRole('menuitemradio');
-    const item = screen.getByRole('menuitemradio', { name: entry });
+    const items = screen.getAllByRole('menuitem');
+    const item = screen.getByRole('menuitem', { name: entry });
     expect(items).toHaveLength(8);
-    expect(screen.getAllByRole('menuitemradio', { checked: true })).toEqual([item]);
+    expect(items.filter((i) => i.getAttribute('aria-current') === 'true')).toEqual([item]);
     expect(items.filter((i) => i.classList.contains('Mui-selected'))).toEqual([item]);
     // The check glyph, by its ligature, on the chosen entry only.
     expect(items.filter((i) => i.textContent?.startsWith('check'))).toEqual([item]);
@@ -28,12 +28,14 @@ describe('SpeedMenu', () => {
 
   it('marks nothing for a speed the menu does not offer', () => {
     openMenu(1.1);
-    expect(screen.queryAllByRole('menuitemradio', { checked: true })).toEqual([]);
+    expect(screen.getAllByRole('menuitem').filter((i) => i.hasAttribute('aria-current'))).toEqual(
+      [],
+    );
   });
 
   it('sends the chosen value and closes', () => {
     const { onChoose } = openMenu(undefined);
-    fireEvent.click(screen.getByRole('menuitemradio', { name: '1.75x' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '1.75x' }));
     expect(onChoose).toHaveBeenCalledWith(1.75);
     expect(screen.queryByRole('menu')).toBeNull();
   });

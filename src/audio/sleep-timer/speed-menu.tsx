@@ -41,8 +41,8 @@ export function SpeedMenu({
           return (
             <MenuItem
               key={value}
-              role="menuitemradio"
-              aria-checked={chosen}
+              // Screen readers announce the current entry; every entry keeps the menu-item role.
+              aria-current={chosen || undefined}
               selected={chosen}
               onClick={() => {
                 setAnchor(null);
