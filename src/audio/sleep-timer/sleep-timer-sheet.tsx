@@ -41,7 +41,8 @@ export function SleepTimerSheet({
       slotProps={{
         paper: {
           'aria-labelledby': titleId,
-          sx: { paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+          // A wide window keeps the sheet to a phone's width, centred.
+          sx: { paddingBottom: 'env(safe-area-inset-bottom, 0px)', maxWidth: 640, mx: 'auto' },
         },
         transition: { onExited: () => setParts([0, 0, 0]) },
       }}
