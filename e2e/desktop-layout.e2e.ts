@@ -97,11 +97,11 @@ test.describe('at desktop size', () => {
 
     await openPlaylist(page);
     const list = await boxOf(panel(page));
-    const controls = await boxOf(page.getByRole('button', { name: 'Sleep timer' }));
+    const lowestControl = await boxOf(page.getByRole('button', { name: 'Sleep timer' }));
     expect(list.x).toBeGreaterThanOrEqual(right(square));
     expect(list.x).toBeGreaterThanOrEqual(seek.x - 16);
     expect(right(list)).toBeLessThanOrEqual(right(seek) + 16);
-    expect(list.y).toBeGreaterThanOrEqual(bottom(controls));
+    expect(list.y).toBeGreaterThanOrEqual(bottom(lowestControl));
     expect(list.height).toBeGreaterThan(200);
     await page.screenshot({ path: 'screenshots/desktop-layout-player-desktop-playlist.png' });
     // Rows in the new place still take a tap; the panel stays open.
@@ -125,7 +125,7 @@ test.describe('at desktop size', () => {
     await page.screenshot({ path: 'screenshots/desktop-layout-qr-desktop-code.png' });
   });
 
-  test('the dashboard header lines up with the grid’s column and still collapses', async ({
+  test('the dashboard header lines up with the grid’s column and still scrolls away', async ({
     page,
   }) => {
     await openDashboard(page);
@@ -147,6 +147,19 @@ test.describe('at desktop size', () => {
     await page.getByTestId('dashboard-scroller').evaluate((el) => el.scrollTo(0, 400));
     await expect(header).not.toBeInViewport();
   });
+});
+
+test('a short wide window keeps the column, its playlist no wider than the controls', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1000, height: 540 });
+  await openPlayer(page);
+  const seek = await boxOf(seekBar(page));
+  expect((await boxOf(cover(page))).y).toBeLessThan(seek.y);
+  await openPlaylist(page);
+  const list = await boxOf(panel(page));
+  expectBox(list, { x: (1000 - 640) / 2, width: 640 });
+  expect(bottom(list)).toBeLessThanOrEqual((await boxOf(nowPlaying(page))).y);
 });
 
 test.describe('at phone size', () => {

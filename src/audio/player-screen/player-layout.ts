@@ -2,9 +2,12 @@ import type { SxProps, Theme } from '@mui/material/styles';
 
 /**
  * From this size the cover stands beside its controls and playlist. A short window (a phone on
- * its side) keeps the phone's column, where the playlist keeps the cover's room.
+ * its side) keeps the phone's column, which leaves the playlist the cover's height.
  */
 const wide = '@media (min-width: 900px) and (min-height: 560px)';
+
+/** Outside the wide layout the controls keep a phone's reach instead of spreading over the width. */
+const controlsMaxWidth = 640;
 
 /**
  * A phone: the cover area takes the height the controls leave, and the playlist panel overlays
@@ -42,10 +45,14 @@ export const coverArea: SxProps<Theme> = {
   [wide]: { gridRow: '1 / span 2', alignItems: 'flex-start' },
 };
 
+/** Never wider than the controls that open it. */
 export const playlistArea: SxProps<Theme> = {
   gridRow: 1,
   gridColumn: 1,
-  [wide]: { gridRow: 2, gridColumn: 2 },
+  width: '100%',
+  maxWidth: controlsMaxWidth,
+  justifySelf: 'center',
+  [wide]: { gridRow: 2, gridColumn: 2, maxWidth: 'none' },
 };
 
 /** The load failure view covers the cover's area. */
@@ -57,12 +64,11 @@ export const failureArea: SxProps<Theme> = {
   [wide]: { gridRow: '1 / span 2' },
 };
 
-/** Until the wide layout the controls keep a phone's reach instead of spreading over the width. */
 export const controlsArea: SxProps<Theme> = {
   gridRow: 2,
   gridColumn: 1,
   width: '100%',
-  maxWidth: 640,
+  maxWidth: controlsMaxWidth,
   mx: 'auto',
   [wide]: { gridRow: 1, gridColumn: 2, maxWidth: 'none' },
 };
