@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PlatformContext } from '../core/app-context';
 import type { Platform } from '../platform/platform';
-import type { ShareFile, ShareSheet } from '../platform/share/share';
+import type { ShareFile, ShareOutcome, ShareSheet } from '../platform/share/share';
 import { QrGeneratorBody } from './qr-generator-body';
 import { loadQrEncoder } from './qr-encoder';
 import { decodePng } from './test-support/node-png';
@@ -171,10 +171,30 @@ describe('QR generator screen', () => {
     await frames(800);
     fireEvent.click(shareButton());
     await settle();
-    expect(screen.getByText('Sharing is not available')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Sharing is not available');
     type('again');
     generate();
     await settle();
     expect(screen.getByRole('img', { name: 'QR code image' })).toBeTruthy();
+  });
+
+  it('tells of a download in a status snack bar for 4 seconds, and of a share not at all', async () => {
+    let outcome: ShareOutcome = 'shared';
+    renderBody(async () => outcome);
+    type('hello');
+    generate();
+    await frames(800);
+    fireEvent.click(shareButton());
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    outcome = 'saved';
+    fireEvent.click(shareButton());
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('QR code saved as qr_code.png');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await frames(3800);
+    expect(screen.queryByText('QR code saved as qr_code.png')).toBeTruthy();
+    await frames(1500);
+    expect(screen.queryByText('QR code saved as qr_code.png')).toBeNull();
   });
 });

@@ -23,6 +23,11 @@ export function QrGeneratorContent({ qr }: { readonly qr: QrGenerator }) {
     >
       <Box
         sx={{
+          // On a wide window the field lines up under the code, in a column as wide as the code
+          // area; a phone fills it.
+          width: '100%',
+          maxWidth: 500,
+          alignSelf: 'center',
           minHeight: '100%',
           flexShrink: 0,
           display: 'flex',
@@ -55,6 +60,7 @@ export function QrGeneratorContent({ qr }: { readonly qr: QrGenerator }) {
         message={qr.snack?.text}
         autoHideDuration={snackMs}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { role: qr.snack?.kind === 'failure' ? 'alert' : 'status' } }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') qr.closeSnack();
         }}

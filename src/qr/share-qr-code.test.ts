@@ -7,6 +7,7 @@ import { decodePng, nodePng, readPng } from './test-support/node-png';
 function harness(shareFile: ShareSheet['shareFile'] = async () => 'shared') {
   const shared: ShareFile[] = [];
   const errors: string[] = [];
+  const saved: string[] = [];
   const deps: ShareQrCodeDeps = {
     loadEncoder: loadQrEncoder,
     encodePng: nodePng,
@@ -17,8 +18,9 @@ function harness(shareFile: ShareSheet['shareFile'] = async () => 'shared') {
       },
     },
     onError: (message) => errors.push(message),
+    onSaved: (fileName) => saved.push(fileName),
   };
-  return { deps, shared, errors };
+  return { deps, shared, errors, saved };
 }
 
 describe('shareQrCode', () => {
@@ -40,6 +42,16 @@ describe('shareQrCode', () => {
     const png = readPng(file.bytes);
     expect([png.width, png.height]).toEqual([300, 300]);
     expect(decodePng(file.bytes)).toBe('hello there');
+  });
+
+  it.each([
+    ['downloaded in place of a share sheet', 'saved', ['qr_code.png']],
+    ['handed to the share sheet', 'shared', []],
+    ['left in a sheet the user closed', 'cancelled', []],
+  ] as const)('tells of the file only when it was %s', async (_case, outcome, expected) => {
+    const { deps, errors, saved } = harness(async () => outcome);
+    await shareQrCode('abc', deps);
+    expect([saved, errors]).toEqual([expected, []]);
   });
 
   it('does nothing at all for empty data', async () => {

@@ -8,9 +8,13 @@ import { entranceMs, hopMs } from './share-button-motion';
 
 export const missingDataMessage = 'Enter the data';
 
+export const savedMessage = (fileName: string) => `QR code saved as ${fileName}`;
+
 export interface SnackMessage {
   readonly text: string;
-  /** Tells repeated failures apart, so each gets its own 4 seconds. */
+  /** A failure is an alert; news of a download only a status. */
+  readonly kind: 'failure' | 'saved';
+  /** Tells repeated messages apart, so each gets its own 4 seconds. */
   readonly id: number;
 }
 
@@ -61,11 +65,14 @@ export function useQrGenerator(): QrGenerator {
   }, [input, entrance, hop]);
 
   const share = useCallback(() => {
+    const show = (text: string, kind: SnackMessage['kind']) =>
+      setSnack((last) => ({ text, kind, id: (last?.id ?? 0) + 1 }));
     void shareQrCode(data, {
       loadEncoder: loadQrEncoder,
       encodePng: canvasPng,
       share: platform.share,
-      onError: (text) => setSnack((last) => ({ text, id: (last?.id ?? 0) + 1 })),
+      onError: (text) => show(text, 'failure'),
+      onSaved: (fileName) => show(savedMessage(fileName), 'saved'),
     });
   }, [data, platform]);
 

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/use-controller';
@@ -14,6 +15,7 @@ import { SpeedMenu } from '../sleep-timer/speed-menu';
 import { ArtworkSquare } from './artwork-square';
 import { LoadFailureView } from './load-failure-view';
 import type { PlayerControllers } from './player-controllers';
+import { controlsArea, coverArea, failureArea, playerGrid, playlistArea } from './player-layout';
 import type { SnackMessage } from './player-snack-bar';
 import { PlaylistPanel, togglePanel, type PanelPhase } from './playlist-panel';
 import { SeekBar } from './seek-bar';
@@ -35,9 +37,6 @@ export interface PlayerBodyProps {
   readonly sleepTimer: SleepTimer;
   readonly showSnack: (message: SnackMessage) => void;
 }
-
-// On a wide window the controls keep a phone's reach instead of spreading over the whole width.
-const controlsColumn = { width: '100%', maxWidth: 640, margin: '0 auto' } as const;
 
 function wait(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
@@ -98,39 +97,32 @@ export function PlayerBody({
   const speed = state === defaultPlaybackState ? undefined : state.speed;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          containerType: 'size',
-        }}
-      >
+    <Box sx={playerGrid}>
+      <Box sx={coverArea}>
         <ArtworkSquare state={artworkState} />
-        <PlaylistPanel
-          phase={panel}
-          queue={queue ?? []}
-          selected={selected}
-          onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
-          onPick={(index) => {
-            service
-              .customAction('seekToTrack', index)
-              .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
-          }}
-        />
-        {trackListState.kind === 'TracksFailed' && (
+      </Box>
+      <PlaylistPanel
+        sx={playlistArea}
+        phase={panel}
+        queue={queue ?? []}
+        selected={selected}
+        onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
+        onPick={(index) => {
+          service
+            .customAction('seekToTrack', index)
+            .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
+        }}
+      />
+      {trackListState.kind === 'TracksFailed' && (
+        <Box sx={failureArea}>
           <LoadFailureView
             title={trackListState.title}
             message={trackListState.message}
             onRetry={() => void trackList.loadTracks()}
           />
-        )}
-      </div>
-      <div style={controlsColumn}>
+        </Box>
+      )}
+      <Box sx={controlsArea}>
         <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
           {item && (
             <>
@@ -190,7 +182,7 @@ export function PlayerBody({
           </div>
           <SleepTimerButton timer={sleepTimer} />
         </div>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

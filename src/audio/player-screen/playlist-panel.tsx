@@ -1,8 +1,9 @@
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { Fragment } from 'react';
 import type { MediaItem } from '../../platform/audio/audio-protocol';
 
@@ -19,12 +20,15 @@ export function togglePanel(phase: PanelPhase): PanelPhase {
 }
 
 export function PlaylistPanel({
+  sx,
   phase,
   queue,
   selected,
   onSettled,
   onPick,
 }: {
+  /** Where the panel lies: over the cover's area on a phone. */
+  readonly sx: SxProps<Theme>;
   readonly phase: PanelPhase;
   readonly queue: readonly MediaItem[];
   readonly selected: number;
@@ -35,13 +39,13 @@ export function PlaylistPanel({
   const theme = useTheme();
   const shown = phase === 'opening' || phase === 'open';
   return (
-    <div
+    <Box
+      sx={sx}
       data-testid="playlist-panel"
       aria-hidden={phase === 'closed'}
       onTransitionEnd={(event) => event.target === event.currentTarget && onSettled()}
       style={{
-        position: 'absolute',
-        inset: 0,
+        minHeight: 0,
         overflowY: 'auto',
         backgroundColor: theme.palette.background.default,
         transformOrigin: 'top',
@@ -73,6 +77,6 @@ export function PlaylistPanel({
           </Fragment>
         ))}
       </List>
-    </div>
+    </Box>
   );
 }

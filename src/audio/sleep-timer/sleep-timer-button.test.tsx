@@ -35,6 +35,12 @@ describe('SleepTimerButton', () => {
   it('starts from the picker with "Ok" and counts down on its label', () => {
     setup();
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    // The sheet is a dialog named by its title, the words of the button that opened it.
+    expect(
+      within(screen.getByRole('dialog', { name: 'Sleep timer' })).getByRole('heading', {
+        name: 'Sleep timer',
+      }),
+    ).toBeTruthy();
     pickOption('Hours', '1');
     pickOption('Minutes', '30');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));

@@ -2,7 +2,8 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
 
 const fields = [
   { label: 'Hours', max: 23, unit: 3600 },
@@ -26,6 +27,7 @@ export function SleepTimerSheet({
   readonly onOk: () => void;
 }) {
   const [parts, setParts] = useState<readonly number[]>([0, 0, 0]);
+  const titleId = useId();
   const change = (index: number, value: number) => {
     const next = parts.map((part, i) => (i === index ? value : part));
     setParts(next);
@@ -37,10 +39,17 @@ export function SleepTimerSheet({
       open={open}
       onClose={onCancel}
       slotProps={{
-        paper: { sx: { paddingBottom: 'env(safe-area-inset-bottom, 0px)' } },
+        paper: {
+          'aria-labelledby': titleId,
+          // A wide window keeps the sheet to a phone's width, centred.
+          sx: { paddingBottom: 'env(safe-area-inset-bottom, 0px)', maxWidth: 640, mx: 'auto' },
+        },
         transition: { onExited: () => setParts([0, 0, 0]) },
       }}
     >
+      <Typography id={titleId} variant="h6" component="h2" align="center" sx={{ pt: 2, px: 2 }}>
+        Sleep timer
+      </Typography>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 12, padding: 16 }}>
         {fields.map((field, index) => (
           <TextField

@@ -1,13 +1,18 @@
 import Button from '@mui/material/Button';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { MaterialIcon } from '../controls/material-icon';
 import { speedChoices, speedFace } from './speed-choices';
 
 const TOOLTIP = 'Change playback speed';
+const CHECK_ICON = 0xe5ca;
+/** Before any playback state the engine plays at its normal speed, as the face says. */
+const NORMAL_SPEED = 1.0;
 
-/** The speed menu; its face follows the published speed, undefined before any state. */
+/** The speed menu; its face follows the published speed (undefined before any state), which the menu marks. */
 export function SpeedMenu({
   speed,
   onChoose,
@@ -16,6 +21,7 @@ export function SpeedMenu({
   readonly onChoose: (speed: number) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const current = speed ?? NORMAL_SPEED;
   return (
     <>
       <Tooltip title={TOOLTIP}>
@@ -30,17 +36,24 @@ export function SpeedMenu({
         </Button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {speedChoices.map(({ value, text }) => (
-          <MenuItem
-            key={value}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(value);
-            }}
-          >
-            {text}
-          </MenuItem>
-        ))}
+        {speedChoices.map(({ value, text }) => {
+          const chosen = value === current;
+          return (
+            <MenuItem
+              key={value}
+              // Screen readers announce the current entry; every entry keeps the menu-item role.
+              aria-current={chosen || undefined}
+              selected={chosen}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(value);
+              }}
+            >
+              <ListItemIcon>{chosen && <MaterialIcon codePoint={CHECK_ICON} />}</ListItemIcon>
+              {text}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

@@ -2,11 +2,9 @@ import { useAppConfig } from '../../core/app-context';
 import type { DashboardActivity, DashboardItem } from '../../core/config/records';
 import { resolvedItems, tileOf } from '../../core/config/resolve-item';
 import { CarouselView } from './carousel-view';
+import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
 import { TitleGroupView } from './title-group-view';
-
-// On a wide window the grid keeps a phone-like column so a card stays on screen.
-const maxGridWidth = 720;
 
 function ItemView({ item }: { readonly item: DashboardItem }) {
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
@@ -23,7 +21,7 @@ export function DashboardGrid({ dashboard }: { readonly dashboard: DashboardActi
   const items = resolvedItems(config, dashboard);
   const cell = `calc(100cqw / ${dashboard.columns})`;
   return (
-    <div style={{ containerType: 'inline-size', maxWidth: maxGridWidth, margin: '0 auto' }}>
+    <div style={{ containerType: 'inline-size', ...contentColumn }}>
       <div
         style={{
           display: 'grid',

@@ -9,6 +9,7 @@ import { PageTitle } from '../page-frame/page-title';
 import { DeferredSearchOverlay as SearchOverlay } from '../search/deferred-search';
 import { useSearchScope } from '../search/search-scope';
 import { useController } from '../../core/use-controller';
+import { contentColumn } from './content-column';
 import { HeaderLinkButtonView } from './header-link-button-view';
 
 export const toolbarHeight = 56;
@@ -45,6 +46,7 @@ export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardAc
           display: 'flex',
           alignItems: 'center',
           padding: '0 8px 0 16px',
+          ...contentColumn,
         }}
       >
         <LeadingControl iconStyle={look.iconStyle} />
@@ -67,6 +69,7 @@ export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardAc
           justifyContent: 'flex-start',
           visibility: open ? 'hidden' : 'visible',
           transition: open ? 'visibility 0s linear 400ms' : 'visibility 0s',
+          ...contentColumn,
         }}
       >
         {dashboard.headerButtons.map((button, index) => (
