@@ -186,12 +186,8 @@ for (const viewport of viewports) {
       page,
     }) => {
       const [appPage, developerPage] = dashboard.headerButtons!.map((b) => b.url);
-      await page
-        .getByRole('button', { name: /^Open play\.google\.com\/store\/apps\/details/ })
-        .click();
-      await page
-        .getByRole('button', { name: /^Open play\.google\.com\/store\/apps\/developer/ })
-        .click();
+      await page.getByRole('button', { name: "Open this app's store page" }).click();
+      await page.getByRole('button', { name: "Open the developer's store page" }).click();
       await page.getByRole('link', { name: 'Rate Apps' }).click();
       await page.getByRole('link', { name: 'More Applications' }).dblclick();
       await expect
@@ -293,8 +289,8 @@ test('cards, header buttons, drawer rows and app-bar controls are reachable by k
   for (const name of [
     'Open navigation menu',
     'About',
-    'Open play.google.com/store/apps/details',
-    'Open play.google.com/store/apps/developer',
+    "Open this app's store page",
+    "Open the developer's store page",
     'Player 1',
     'Player 4',
     'Rate Apps',

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import * as errorSink from '../core/error-sink';
 import { usePageNavigator, type PageNavigator } from '../core/navigation/page-navigator';
@@ -6,6 +7,16 @@ import { buildConfig, buildDocument } from '../core/config/fixtures/test-config'
 import { HistoryStack, type HistoryPort } from './history-stack';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
+import type { TextStyleSpec } from '../core/config/records';
+import { PageTitle } from '../screens/page-frame/page-title';
+
+const textStyle: TextStyleSpec = {
+  fontFamily: 'Roboto',
+  size: 20,
+  weight: 400,
+  italic: false,
+  colour: 0xff000000,
+};
 
 const memoryHistory = (): HistoryPort => ({
   state: null,
@@ -49,5 +60,97 @@ describe('StackNavigator', () => {
       name: 'UnknownRouteError',
       message: "No route '/nowhere' in the route table",
     });
+  });
+});
+
+describe('StackNavigator focus', () => {
+  /** History whose back answers with popstate a moment later, as a browser does. */
+  const poppingHistory = (): HistoryPort => {
+    let depth = 0;
+    let listener: ((state: unknown) => void) | undefined;
+    return {
+      state: null,
+      pushState: () => void depth++,
+      replaceState: () => undefined,
+      back: () => queueMicrotask(() => listener?.({ appDepth: --depth })),
+      go: () => undefined,
+      onPopState: (l) => {
+        listener = l;
+        return () => (listener = undefined);
+      },
+    };
+  };
+
+  function Home() {
+    const navigator = usePageNavigator();
+    return (
+      <>
+        <PageTitle title="Home" style={textStyle} />
+        <button onClick={() => navigator.push('/next')}>Open next</button>
+      </>
+    );
+  }
+
+  /** Draws its title only after a first frame, as a screen that loads on demand does. */
+  function Next() {
+    const [loaded, setLoaded] = useState(false);
+    useEffect(() => setLoaded(true), []);
+    return loaded ? <PageTitle title="Next" style={textStyle} /> : null;
+  }
+
+  it('gives an opened page focus on its title and hands it back to the opener on back', async () => {
+    const stack = new HistoryStack(poppingHistory(), '/home', () => undefined);
+    const routes = new Map([
+      ['/home', () => <Home />],
+      ['/next', () => <Next />],
+    ]);
+    render(<StackNavigator stack={stack} routes={routes} />);
+    // The first page is not opened by the user: nothing takes focus.
+    expect(document.activeElement).toBe(document.body);
+
+    const opener = screen.getByRole('button', { name: 'Open next' });
+    opener.focus();
+    act(() => opener.click());
+    const title = await screen.findByRole('heading', { name: 'Next' });
+    expect(document.activeElement).toBe(title);
+    expect(title.tabIndex).toBe(-1);
+
+    await act(async () => stack.back());
+    expect(screen.queryByRole('heading', { name: 'Next' })).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('falls back to the title when the control that had focus is gone', async () => {
+    const stack = new HistoryStack(poppingHistory(), '/home', () => undefined);
+    function Vanishing() {
+      const navigator = usePageNavigator();
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <PageTitle title="Home" style={textStyle} />
+          {shown && (
+            <button
+              onClick={() => {
+                navigator.push('/next');
+                setShown(false);
+              }}
+            >
+              Open once
+            </button>
+          )}
+        </>
+      );
+    }
+    const routes = new Map([
+      ['/home', () => <Vanishing />],
+      ['/next', () => <Next />],
+    ]);
+    render(<StackNavigator stack={stack} routes={routes} />);
+    const opener = screen.getByRole('button', { name: 'Open once' });
+    opener.focus();
+    act(() => opener.click());
+    await screen.findByRole('heading', { name: 'Next' });
+    await act(async () => stack.back());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
   });
 });

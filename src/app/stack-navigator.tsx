@@ -1,10 +1,20 @@
-import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { reportError } from '../core/error-sink';
 import {
   PageActiveContext,
   PageNavigatorContext,
   type PageNavigator,
 } from '../core/navigation/page-navigator';
+import { PageTitleFocusContext } from '../screens/page-frame/page-title-focus';
 import type { HistoryStack } from './history-stack';
 import type { ScreenBuilder } from './route-table';
 
@@ -15,12 +25,48 @@ export class UnknownRouteError extends Error {
   }
 }
 
+const focusOn = (element: HTMLElement | null | undefined): boolean => {
+  element?.focus({ preventScroll: true });
+  return element != null && element.ownerDocument.activeElement === element;
+};
+
+/**
+ * A page opened on the way takes focus on its title once that is drawn (screens load on demand);
+ * a page uncovered by back gives it to the control that had it last, or else to its title.
+ */
 const PageHost = memo(function PageHost(props: {
   readonly build: ScreenBuilder;
   readonly active: boolean;
+  readonly opened: boolean;
 }) {
+  const host = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const awaitingTitle = useRef(props.opened);
+  const wasActive = useRef(props.active);
+
+  const titleDrawn = useCallback((element: HTMLElement) => {
+    title.current = element;
+    if (!awaitingTitle.current || host.current?.inert !== false) return;
+    awaitingTitle.current = false;
+    if (!host.current?.contains(element.ownerDocument.activeElement)) focusOn(element);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (props.active && !wasActive.current) {
+      const back = lastFocused.current;
+      if (!(back?.isConnected && focusOn(back))) focusOn(title.current);
+    }
+    wasActive.current = props.active;
+  }, [props.active]);
+
   return (
     <div
+      ref={host}
+      // Focus inside portals (drawer, menus, dialogs) bubbles here too; only the page's own counts.
+      onFocus={(event) => {
+        if (host.current?.contains(event.target)) lastFocused.current = event.target;
+      }}
       className="app-page"
       aria-hidden={!props.active}
       inert={!props.active}
@@ -31,7 +77,11 @@ const PageHost = memo(function PageHost(props: {
         visibility: props.active ? 'visible' : 'hidden',
       }}
     >
-      <PageActiveContext.Provider value={props.active}>{props.build()}</PageActiveContext.Provider>
+      <PageActiveContext.Provider value={props.active}>
+        <PageTitleFocusContext.Provider value={titleDrawn}>
+          {props.build()}
+        </PageTitleFocusContext.Provider>
+      </PageActiveContext.Provider>
     </div>
   );
 });
@@ -46,6 +96,8 @@ export function StackNavigator(props: {
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   const snapshot = useCallback(() => stack.snapshot(), [stack]);
   const entries = useSyncExternalStore(subscribe, snapshot);
+  // The pages the app starts with are not opened by the user: focus stays where the browser puts it.
+  const [startPages] = useState(() => new Set(stack.snapshot().map((entry) => entry.key)));
 
   const navigator = useMemo<PageNavigator>(() => {
     const known = (route: string) => {
@@ -79,7 +131,12 @@ export function StackNavigator(props: {
         {pages.map((page, i) => {
           const build = routes.get(page.route);
           return build ? (
-            <PageHost key={page.key} build={build} active={i === pages.length - 1} />
+            <PageHost
+              key={page.key}
+              build={build}
+              active={i === pages.length - 1}
+              opened={!startPages.has(page.key)}
+            />
           ) : null;
         })}
       </div>

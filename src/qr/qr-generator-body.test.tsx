@@ -136,6 +136,20 @@ describe('QR generator screen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('Enter in the field generates as the button does, and puts the keyboard away', async () => {
+    renderBody();
+    field().focus();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(screen.getByText('Enter the data')).toBeTruthy();
+    type('typed');
+    field().focus();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(screen.queryByText('Enter the data')).toBeNull();
+    expect(screen.getByRole('img', { name: 'QR code image' })).toBeTruthy();
+    expect(document.activeElement).not.toBe(field());
+  });
+
   it('accepts spaces only', async () => {
     const { shared } = renderBody();
     type('   ');

@@ -77,6 +77,11 @@ function DataField({ qr }: { readonly qr: QrGenerator }) {
       placeholder="Enter the data"
       value={qr.input}
       onChange={(event) => qr.setInput(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        qr.generate();
+      }}
       error={qr.validationMessage !== null}
       helperText={qr.validationMessage ?? undefined}
       slotProps={{ htmlInput: { 'aria-label': 'Enter the data' } }}

@@ -1,6 +1,7 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
+import { seekKeyTarget } from './seek-keys';
 import { timeLabel } from './time-label';
 
 export interface SeekBarProps {
@@ -9,10 +10,33 @@ export interface SeekBarProps {
   readonly onSeek: (positionMs: number) => void;
 }
 
-/** While dragged the thumb follows the finger, not playback; the release seeks there. */
+interface KeySeek {
+  readonly targetMs: number;
+  /** The position when the key was pressed: the thumb waits at the target until it moves. */
+  readonly fromMs: number;
+}
+
+/**
+ * While dragged the thumb follows the finger, not playback; the release seeks there. Keys seek at
+ * once, by steps of their own rather than the slider's millisecond.
+ */
 export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
   const [drag, setDrag] = useState<number>();
-  const value = Math.min(drag ?? Math.round(positionMs), durationMs);
+  const [keySeek, setKeySeek] = useState<KeySeek>();
+  const keyTarget = keySeek?.fromMs === positionMs ? keySeek.targetMs : undefined;
+  const value = Math.min(drag ?? keyTarget ?? Math.round(positionMs), durationMs);
+
+  // Caught before the slider's own handler, which would step by its millisecond.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const target = seekKeyTarget(event.key, value, durationMs);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (target === value) return;
+    setKeySeek({ targetMs: target, fromMs: positionMs });
+    onSeek(target);
+  };
+
   return (
     <div style={{ position: 'relative', padding: '0 16px 20px' }}>
       <Slider
@@ -20,7 +44,8 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
         min={0}
         max={durationMs}
         value={value}
-        getAriaValueText={(ms) => timeLabel(ms)}
+        getAriaValueText={(ms) => `${timeLabel(ms)} of ${timeLabel(durationMs)}`}
+        onKeyDownCapture={onKeyDownCapture}
         onChange={(_event, next) => setDrag(next as number)}
         onChangeCommitted={(_event, released) => {
           setDrag(undefined);

@@ -81,6 +81,40 @@ describe('web test ads', () => {
     expect(events).toEqual(['impression', 'dismissed']);
   });
 
+  it('an interstitial is modal: the page behind is inert, focus stays on Close and then returns', async () => {
+    const page = document.body.appendChild(document.createElement('main'));
+    const opener = page.appendChild(document.createElement('button'));
+    const hidden = document.body.appendChild(document.createElement('aside'));
+    hidden.setAttribute('inert', '');
+    opener.focus();
+    const sdk = ads();
+    const loading = sdk.admob.loadInterstitial('unit', request);
+    await vi.advanceTimersByTimeAsync(300);
+    (await loading).show();
+
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(dialog.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(closeButton());
+    for (const shiftKey of [false, true]) {
+      const tab = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      closeButton()!.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(closeButton());
+    }
+
+    closeButton()!.click();
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(hidden.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('never covers the screen with two interstitials', async () => {
     const sdk = ads();
     const results: AudienceNetworkResult[] = [];

@@ -84,10 +84,16 @@ export function createWebTestAds(
     return span;
   }
 
-  /** Covers the screen until closed; answers false when another ad already covers it. */
+  /**
+   * Covers the screen until closed, as a modal: the page behind is inert, focus stays on the close
+   * control and goes back where it was once the ad closes. Answers false when another ad already
+   * covers the screen.
+   */
   function showOverlay(network: Network, closed: () => void): boolean {
     if (overlayUp) return false;
     overlayUp = true;
+    const returnTo = doc.activeElement;
+    const behind = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
     const overlay = doc.createElement('div');
     overlay.dataset.testAd = network;
     overlay.setAttribute('role', 'dialog');
@@ -125,10 +131,20 @@ export function createWebTestAds(
     });
     close.addEventListener('click', () => {
       overlay.remove();
+      for (const element of behind) element.removeAttribute('inert');
       overlayUp = false;
+      if (returnTo instanceof HTMLElement && returnTo.isConnected)
+        returnTo.focus({ preventScroll: true });
       closed();
     });
+    // The close control is the ad's only stop, so Tab and Shift+Tab stay on it.
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      close.focus();
+    });
     overlay.append(label(), text(`${networkLabel[network]} interstitial`), close);
+    for (const element of behind) element.setAttribute('inert', '');
     doc.body.append(overlay);
     close.focus();
     return true;

@@ -170,6 +170,26 @@ describe('search on an activity page', () => {
     expect(navigator.overlays).toHaveLength(0);
   });
 
+  it('Enter keeps the results and leaves the field; Escape then closes it as back does', async () => {
+    const { navigator } = await searchPage();
+    const opener = screen.getByRole('button', { name: 'Search' });
+    opener.focus();
+    fireEvent.click(opener);
+    await type('audio');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field());
+    expect(searchRegion().getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /Player/ })).toHaveLength(2);
+
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Submit search' }), { key: 'Escape' });
+    expect(searchRegion().getAttribute('aria-hidden')).toBe('true');
+    expect(field().value).toBe('');
+    expect(screen.queryByRole('button', { name: /Player/ })).toBeNull();
+    expect(navigator.overlays).toHaveLength(0);
+    expect(navigator.pops).toBe(0);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a result row opens its activity and leaves the field and results as they were', async () => {
     const { navigator } = await searchPage();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));

@@ -81,7 +81,7 @@ describe('DashboardScreen', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('link', { name: 'Rate Apps' }));
       fireEvent.click(screen.getByRole('link', { name: 'Rate Apps' }));
-      fireEvent.click(screen.getByRole('button', { name: /^Open store\.example\.com/ }));
+      fireEvent.click(screen.getByRole('button', { name: "Open the developer's store page" }));
     });
     expect(launched).toEqual([
       'https://store.example.com/store/apps/details?id=a',

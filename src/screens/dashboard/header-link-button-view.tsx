@@ -1,24 +1,17 @@
 import IconButton from '@mui/material/IconButton';
+import { useAppConfig } from '../../core/app-context';
 import type { HeaderLinkButton } from '../../core/config/records';
 import { ConfiguredIcon } from '../icons/configured-icon';
 import { useOpenExternalLink } from '../links/open-external-link';
-
-/** Names the button by where it leads: the configuration gives header buttons no label. */
-function nameOf(url: string): string {
-  try {
-    const { hostname, pathname } = new URL(url);
-    return `Open ${hostname}${pathname}`;
-  } catch {
-    return `Open ${url}`;
-  }
-}
+import { headerButtonName } from './header-button-name';
 
 export function HeaderLinkButtonView({ button }: { readonly button: HeaderLinkButton }) {
+  const { packageId } = useAppConfig();
   const openLink = useOpenExternalLink();
   const { left, top, right, bottom } = button.padding;
   return (
     <IconButton
-      aria-label={nameOf(button.url)}
+      aria-label={headerButtonName(button.url, packageId)}
       onClick={() => openLink(button.url)}
       sx={{
         minWidth: button.minWidth,

@@ -1,7 +1,12 @@
+import { useEffect, useRef } from 'react';
 import type { TextStyleSpec } from '../../core/config/records';
+import { usePageTitleFocus } from './page-title-focus';
 import { textStyleCss } from './text-style';
 
-/** The app bar's title: one line, cut with an ellipsis. */
+/**
+ * The app bar's title: one line, cut with an ellipsis. It takes focus when its page opens, so it
+ * is focusable by script only, and draws no ring: it is a heading, not a control.
+ */
 export function PageTitle({
   title,
   style,
@@ -9,8 +14,15 @@ export function PageTitle({
   readonly title: string;
   readonly style: TextStyleSpec;
 }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const drawn = usePageTitleFocus();
+  useEffect(() => {
+    if (heading.current) drawn(heading.current);
+  }, [drawn]);
   return (
     <h1
+      ref={heading}
+      tabIndex={-1}
       style={{
         ...textStyleCss(style),
         flex: 1,
@@ -18,6 +30,7 @@ export function PageTitle({
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
+        outline: 'none',
       }}
     >
       {title}

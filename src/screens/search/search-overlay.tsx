@@ -23,6 +23,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   const { open, focus } = useController(bar.states);
   const [text, setText] = useState('');
   const backHandle = useRef<OverlayHandle | null>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   const scheme = theme.colorScheme;
 
   const change = (next: string) => {
@@ -47,6 +48,10 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
     backHandle.current = null;
     setText('');
     void queryChanged(config, results, '');
+    // Focus left in the closing field (or dropped by it) goes back to the control that opened it.
+    const left = document.activeElement;
+    if (left === null || left === document.body || overlay.current?.contains(left))
+      focus.returnFocus();
   }, [open, focus, navigator, bar, config, results]);
 
   useEffect(
@@ -59,8 +64,15 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
 
   return (
     <div
+      ref={overlay}
       role="search"
       aria-hidden={!open || undefined}
+      onKeyDown={(event) => {
+        // Escape closes the field as system back does.
+        if (event.key !== 'Escape' || !open) return;
+        event.preventDefault();
+        bar.close();
+      }}
       style={{
         position: 'absolute',
         right: 0,
@@ -101,6 +113,12 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
         <InputBase
           value={text}
           onChange={(event) => change(event.target.value)}
+          onKeyDown={(event) => {
+            // Enter keeps the results and only puts the keyboard away.
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            focus.unfocus();
+          }}
           placeholder="Search"
           inputRef={(element: HTMLInputElement | null) => focus.attach(element)}
           inputProps={{ 'aria-label': 'Search', tabIndex: open ? 0 : -1, enterKeyHint: 'search' }}
