@@ -217,7 +217,8 @@ test.describe('marks and notices', () => {
     await speed.click();
     await expect(current).toHaveCount(1);
     await expect(current).toContainText('1.0x');
-    await expect(page.getByRole('menu')).toHaveCSS('opacity', '1');
+    // The menu's paper grows in; the list inside it is opaque all along.
+    await expect(page.locator('.MuiMenu-paper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'screenshots/desktop-layout-speed-menu.png' });
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect(speed).toHaveText('2.0x');
