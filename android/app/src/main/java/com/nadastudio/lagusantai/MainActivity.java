@@ -1,0 +1,5 @@
+package com.nadastudio.lagusantai;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
