@@ -1,5 +1,0 @@
-package com.nadastudio.lagusantai;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
