@@ -30,10 +30,10 @@ import java.util.Locale;
 final class RingtoneChannel implements Channel {
 
     static final String NAME = "ringtone_set";
-    static final String SUCCESS = "Ringtone set successfully";
+    private static final String SUCCESS = "Ringtone set successfully";
     // The platform's own wording when an app may not write system settings; the web app drops a
     // refusal that ends so, since the user is looking at the screen that grants it.
-    static final String DENIED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
+    private static final String DENIED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
 
     private static final String TAG = "RingtoneChannel";
 
