@@ -106,7 +106,7 @@ function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[]
   for (const plugin of npmPlugins) {
     if (!registered.includes(plugin.name))
       problems.push(`capacitor.plugins.json lacks ${plugin.name}`);
-    if (!settings.includes(`'../node_modules/${plugin.name}/${plugin.androidSrc}'`)) {
+    if (!settings.includes(`node_modules/${plugin.name}/${plugin.androidSrc}')`)) {
       problems.push(`capacitor.settings.gradle does not include ${plugin.name}`);
     }
   }

@@ -200,6 +200,12 @@ describe('Android project sync', () => {
       /capacitor.plugins.json lacks @capacitor\/app/,
     ],
     [
+      'an npm plugin Gradle does not include',
+      'capacitor.settings.gradle',
+      (t) => t.replace(/project\(':capacitor-app'\).*\n/, ''),
+      /capacitor.settings.gradle does not include @capacitor\/app/,
+    ],
+    [
       'CapacitorHttp off',
       'app/src/main/assets/capacitor.config.json',
       () => '{}',
