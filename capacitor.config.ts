@@ -11,6 +11,9 @@ const config: CapacitorConfig = {
   appName: document.displayName,
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // fetch and XMLHttpRequest go out as native requests: the backend's pings and event reports
+  // then need no CORS from it.
+  plugins: { CapacitorHttp: { enabled: true } },
 };
 
 export default config;

@@ -10,8 +10,9 @@ export function configDocumentPath(): string {
   return resolve(projectRoot, process.env.APP_CONFIG ?? 'src/build/app-config.json');
 }
 
+/** The web build's settings (VITE_) and the Android shell's (ANDROID_), from .env and the environment. */
 export function buildSettings(mode = 'production'): Record<string, string | undefined> {
-  return { ...loadEnv(mode, projectRoot, 'VITE_') };
+  return { ...loadEnv(mode, projectRoot, ['VITE_', 'ANDROID_']) };
 }
 
 export function loadConfigInput(mode = 'production'): ValidationInput {

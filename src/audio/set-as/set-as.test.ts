@@ -7,6 +7,12 @@ import {
   RINGTONE_SET_SUCCESS,
   WRITE_SETTINGS_DENIED,
 } from '../../platform/channels/ringtone-channel';
+import { ChannelRegistry } from '../../platform/channels/channels';
+import { nativeChannelHandler } from '../../platform/channels/native-channel-bridge';
+import {
+  RecordedMethodChannel,
+  ringtoneFailures,
+} from '../../platform/channels/fixtures/recorded-method-channel';
 import { offeredKinds, setAsPresentation, type RingtoneKind } from './ringtone-kind';
 import { ERROR_TEXT, WEB_OFFER_TEXT, setAs } from './set-as';
 
@@ -154,6 +160,60 @@ describe('setAs on Android', () => {
     platform.channels.answer('ringtone_set', 'setRingtone', RINGTONE_SET_SUCCESS);
     await run('ringtone');
     expect(platform.tempFiles.writes).toEqual(['track.mp3']);
+  });
+});
+
+describe("setAs over the shell's MethodChannel plugin", () => {
+  function overPlugin() {
+    const plugin = new RecordedMethodChannel();
+    const channels = new ChannelRegistry();
+    channels.setHandler('ringtone_set', nativeChannelHandler('ringtone_set', plugin));
+    const platform = createFakePlatform({ device: android(29, '10'), assets: { [KEY]: TRACK } });
+    const run = (kind: RingtoneKind) =>
+      setAs({ ...platform, channels, currentMediaId: () => `asset:///${KEY}` }, kind);
+    return { plugin, run };
+  }
+
+  it('sends the copied file and shows the kind when the shell answers its success text', async () => {
+    const { plugin, run } = overPlugin();
+    plugin.answer('ringtone_set', 'setNotification', RINGTONE_SET_SUCCESS);
+    expect(await run('notification')).toEqual({
+      kind: 'snack',
+      text: 'Notification set',
+      error: false,
+    });
+    expect(plugin.calls).toEqual([
+      { channel: 'ringtone_set', method: 'setNotification', args: { path: '/tmp/file_1.mp3' } },
+    ]);
+  });
+
+  it('stays silent on the write-settings refusal: the shell has opened the screen that grants it', async () => {
+    const { plugin, run } = overPlugin();
+    plugin.fail('ringtone_set', 'setRingtone', ringtoneFailures.writeSettingsDenied);
+    expect(await run('ringtone')).toEqual({ kind: 'nothing' });
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a vanished file', ringtoneFailures.missingFile],
+    ['a media store that refuses the file', ringtoneFailures.mediaStoreRefused],
+  ])('shows the error snack bar for %s and logs its message', async (_case, failure) => {
+    const { plugin, run } = overPlugin();
+    plugin.fail('ringtone_set', 'setAlarm', failure);
+    expect(await run('alarm')).toEqual({ kind: 'snack', text: ERROR_TEXT, error: true });
+    expect(log).toEqual([`[setAs] Ringtone set exception: ${failure.message}`]);
+  });
+
+  it('shows the error snack bar on a shell without the plugin', async () => {
+    const { plugin, run } = overPlugin();
+    plugin.fail('ringtone_set', 'setRingtone', {
+      code: 'UNIMPLEMENTED',
+      message: '"MethodChannel" plugin is not implemented on android',
+    });
+    expect(await run('ringtone')).toEqual({ kind: 'snack', text: ERROR_TEXT, error: true });
+    expect(log).toEqual([
+      "[setAs] Ringtone set exception: No handler for method 'setRingtone' on channel 'ringtone_set'",
+    ]);
   });
 });
 

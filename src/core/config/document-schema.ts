@@ -263,3 +263,15 @@ export const buildSettingsSchema = z.object({
 });
 
 export type BuildSettings = z.infer<typeof buildSettingsSchema>;
+
+/** Per-build settings that only the Android shell reads: android:sync writes them into it. */
+export const shellSettingsSchema = z.object({
+  ANDROID_ADMOB_APP_ID: z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, 'malformed AdMob app id'),
+  /** The analytics SDK's key; empty leaves the SDK out of the shell. */
+  ANDROID_FLURRY_API_KEY: z
+    .string()
+    .regex(/^[A-Za-z0-9]*$/, 'malformed analytics key')
+    .default(''),
+});
+
+export type ShellSettings = z.infer<typeof shellSettingsSchema>;

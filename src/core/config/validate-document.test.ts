@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDocument, testSettings } from './fixtures/test-config';
+import { buildDocument, testSettings, testShellSettings } from './fixtures/test-config';
 import type { AppConfigDocument } from './document-schema';
 import { validateConfig } from './validate-document';
 
@@ -105,6 +105,14 @@ const broken: [string, (d: Doc, s: Record<string, string>) => void, string, RegE
     /malformed AdMob unit id/,
   ],
   [
+    'malformed AdMob app id',
+    (_d, s) => {
+      s.ANDROID_ADMOB_APP_ID = 'ca-app-pub-1234567890123456/1234567890';
+    },
+    'settings.ANDROID_ADMOB_APP_ID',
+    /malformed AdMob app id/,
+  ],
+  [
     'malformed placement id',
     (_d, s) => {
       s.VITE_FACEBOOK_INTERSTITIAL_ID = '1_2';
@@ -135,13 +143,17 @@ describe('validateConfig', () => {
 
   it('accepts this build', () => {
     expect(
-      validateConfig({ document: buildDocument(), settings: { ...testSettings }, mediaExists }),
+      validateConfig({
+        document: buildDocument(),
+        settings: { ...testSettings, ...testShellSettings },
+        mediaExists,
+      }),
     ).toEqual([]);
   });
 
   it.each(broken)('names the entry of a %s', (_name, breakIt, path, message) => {
     const document = buildDocument() as Doc;
-    const settings: Record<string, string> = { ...testSettings };
+    const settings: Record<string, string> = { ...testSettings, ...testShellSettings };
     breakIt(document, settings);
     const problems = validateConfig({ document, settings, mediaExists });
     expect(problems).toContainEqual({ path, message: expect.stringMatching(message) });

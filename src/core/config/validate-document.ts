@@ -4,6 +4,7 @@ import { appThemeName, createAppConfig } from './create-app-config';
 import {
   appConfigDocumentSchema,
   buildSettingsSchema,
+  shellSettingsSchema,
   itemKeyPattern,
   type AppConfigDocument,
 } from './document-schema';
@@ -149,9 +150,11 @@ function semanticProblems(
 /** Checks a configuration document and the build settings; an empty list means it builds. */
 export function validateConfig(input: ValidationInput): ConfigProblem[] {
   const settings = buildSettingsSchema.safeParse(input.settings);
+  const shellSettings = shellSettingsSchema.safeParse(input.settings);
   const doc = appConfigDocumentSchema.safeParse(input.document);
   const problems = [
     ...(settings.success ? [] : issues('settings.', settings.error)),
+    ...(shellSettings.success ? [] : issues('settings.', shellSettings.error)),
     ...(doc.success ? semanticProblems(doc.data, input.mediaExists) : issues('', doc.error)),
   ];
   if (problems.length === 0 && settings.success && doc.success) {

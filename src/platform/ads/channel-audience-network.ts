@@ -3,7 +3,9 @@ import type {
   AudienceNetworkResult,
   AudienceNetworkSdk,
 } from './audience-network-sdk';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { ChannelArguments } from '../channels/channel';
+import { nativeChannelHandler, type MethodChannelPlugin } from '../channels/native-channel-bridge';
 
 export const audienceNetworkChannel = 'audience_network';
 
@@ -14,7 +16,24 @@ export interface AudienceNetworkChannel {
   onEvent(handler: (args: ChannelArguments) => void): void;
 }
 
-const results: readonly AudienceNetworkResult[] = [
+/** The shell's MethodChannel plugin, which also sends events back under the channel's name. */
+export interface ChannelEventsPlugin extends MethodChannelPlugin {
+  addListener(
+    eventName: string,
+    handler: (event: { args?: ChannelArguments }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** Both directions of the channel over the plugin. */
+export function audienceNetworkOverPlugin(plugin: ChannelEventsPlugin): AudienceNetworkChannel {
+  return {
+    invoke: nativeChannelHandler(audienceNetworkChannel, plugin),
+    onEvent: (handler) =>
+      void plugin.addListener(audienceNetworkChannel, (event) => handler(event.args ?? {})),
+  };
+}
+
+export const audienceNetworkResults: readonly AudienceNetworkResult[] = [
   'displayed',
   'dismissed',
   'error',
@@ -39,7 +58,7 @@ export function createChannelAudienceNetwork(channel: AudienceNetworkChannel): A
   channel.onEvent((args) => {
     const id = Number(args.id);
     const listener = listeners.get(id);
-    const result = results.find((r) => r === args.result);
+    const result = audienceNetworkResults.find((r) => r === args.result);
     if (!listener || !result) return;
     if (id === interstitialId && (result === 'dismissed' || result === 'error')) endInterstitial();
     listener(result, args.value);

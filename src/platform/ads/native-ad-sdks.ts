@@ -1,27 +1,18 @@
 import { AdMob } from '@capacitor-community/admob';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { createCapacitorAdMob } from './capacitor-admob';
-import type { ChannelArguments } from '../channels/channel';
-import { audienceNetworkChannel, createChannelAudienceNetwork } from './channel-audience-network';
-import { nativeChannelHandler, type MethodChannelPlugin } from '../channels/native-channel-bridge';
-
-interface ChannelEventsPlugin extends MethodChannelPlugin {
-  addListener(
-    eventName: string,
-    handler: (event: { args?: ChannelArguments }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+import {
+  audienceNetworkOverPlugin,
+  createChannelAudienceNetwork,
+  type ChannelEventsPlugin,
+} from './channel-audience-network';
 
 /** The ad SDKs of the Android shell: the AdMob plugin, and the Audience Network over a channel. */
 export function createNativeAdSdks() {
-  const bridge = registerPlugin<ChannelEventsPlugin>('MethodChannel');
-  const invoke = nativeChannelHandler(audienceNetworkChannel, bridge);
   return {
     admob: createCapacitorAdMob(AdMob),
-    audienceNetwork: createChannelAudienceNetwork({
-      invoke,
-      onEvent: (handler) =>
-        void bridge.addListener(audienceNetworkChannel, (event) => handler(event.args ?? {})),
-    }),
+    audienceNetwork: createChannelAudienceNetwork(
+      audienceNetworkOverPlugin(registerPlugin<ChannelEventsPlugin>('MethodChannel')),
+    ),
   };
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChannelError, MissingChannelHandlerError } from './channel';
 import { ChannelRegistry } from './channels';
 import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
+import { RINGTONE_CHANNEL, RINGTONE_SET_SUCCESS } from './ringtone-channel';
+import { RecordedMethodChannel, ringtoneFailures } from './fixtures/recorded-method-channel';
 
 describe('channel registry', () => {
   it('rejects a call nothing handles, naming channel and method', async () => {
@@ -67,5 +69,61 @@ describe('native channel bridge', () => {
       ),
     );
     await expect(handler('userId', {})).rejects.toBeInstanceOf(MissingChannelHandlerError);
+  });
+});
+
+describe('native channel bridge against the recorded plugin contract', () => {
+  const registry = (plugin: RecordedMethodChannel) => {
+    const channels = new ChannelRegistry();
+    for (const channel of ['ringtone_set', 'flurry']) {
+      channels.setHandler(channel, nativeChannelHandler(channel, plugin));
+    }
+    return channels;
+  };
+
+  it.each(['setRingtone', 'setNotification', 'setAlarm'])(
+    '%s sends {path} and answers the success text',
+    async (method) => {
+      const plugin = new RecordedMethodChannel();
+      plugin.answer(RINGTONE_CHANNEL, method, RINGTONE_SET_SUCCESS);
+      const answer = await registry(plugin).invoke(RINGTONE_CHANNEL, method, { path: '/c/a.mp3' });
+      expect(answer).toBe(RINGTONE_SET_SUCCESS);
+      expect(plugin.calls).toEqual([
+        { channel: RINGTONE_CHANNEL, method, args: { path: '/c/a.mp3' } },
+      ]);
+    },
+  );
+
+  it.each(Object.entries(ringtoneFailures))(
+    'keeps the code and message of the %s rejection',
+    async (_name, failure) => {
+      const plugin = new RecordedMethodChannel();
+      plugin.fail(RINGTONE_CHANNEL, 'setAlarm', failure);
+      const error = await registry(plugin)
+        .invoke(RINGTONE_CHANNEL, 'setAlarm', { path: '/c/a.mp3' })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ChannelError);
+      expect(error).toMatchObject(failure);
+    },
+  );
+
+  it('turns a method the shell lacks into a missing handler, and other keys into an error', async () => {
+    const channels = registry(new RecordedMethodChannel());
+    await expect(channels.invoke(RINGTONE_CHANNEL, 'setWallpaper', { path: '/a' })).rejects.toThrow(
+      MissingChannelHandlerError,
+    );
+    await expect(
+      channels.invoke(RINGTONE_CHANNEL, 'setRingtone', { file: '/a' }),
+    ).rejects.toMatchObject({
+      code: 'BAD_ARGUMENTS',
+    });
+  });
+
+  it('"flurry" "userId" goes out as {userId} and the shell answers nothing', async () => {
+    const plugin = new RecordedMethodChannel();
+    expect(await registry(plugin).invoke('flurry', 'userId', { userId: '123' })).toBeUndefined();
+    expect(plugin.calls).toEqual([
+      { channel: 'flurry', method: 'userId', args: { userId: '123' } },
+    ]);
   });
 });
