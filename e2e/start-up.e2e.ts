@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SentryIngest, type SentryEvent } from './support/sentry-ingest';
 
 const release = 'com.nadastudio.lagusantai+1.6.0+1006@2.0.7';
@@ -46,17 +46,41 @@ test.describe('crash reporting', () => {
     await ingest.attach(page);
     await page.goto('./');
     await expect(page.getByText('Dashboard').first()).toBeVisible();
-    await page.evaluate(() => {
-      type Carrier = Record<string, { defaultCurrentScope: SentryScope }> & { version: string };
-      interface SentryScope {
-        getClient(): { captureException(e: unknown, hint: unknown, scope: unknown): void };
-      }
-      const carrier = (globalThis as unknown as { __SENTRY__: Carrier }).__SENTRY__;
-      const scope = carrier[carrier.version]!.defaultCurrentScope;
-      scope.getClient().captureException(new Error('hinted'), { data: 'Player 1' }, scope);
-    });
+    await captureInPage(page, 'hinted');
     const event = await ingest.waitFor((e) => e.exception?.values?.[0]?.value === 'hinted', page);
     expect(event.tags).toEqual({ ...scopeTags, activity: 'Player 1' });
     expect(event.release).toBe(release);
   });
+
+  test('the analytics bridge the web cannot have is logged once and never reported', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await ingest.attach(page);
+    await page.goto('./');
+    await expect(page.getByText('Dashboard').first()).toBeVisible();
+    // Reports leave in order: once this one has arrived, a report of the launch would have too.
+    await captureInPage(page, 'after launch');
+    await ingest.waitFor((e) => e.exception?.values?.[0]?.value === 'after launch', page);
+    expect(ingest.events.map((e) => e.exception?.values?.[0]?.type)).not.toContainEqual(
+      expect.stringMatching(/Channel/),
+    );
+    expect(lines.filter((line) => line.includes("'flurry'"))).toEqual([
+      "[analytics] Channel 'flurry' is not available on this platform",
+    ]);
+  });
 });
+
+/** Captures an error through the page's own crash-reporting client, with a text hint. */
+async function captureInPage(page: Page, message: string): Promise<void> {
+  await page.evaluate((text) => {
+    type Carrier = Record<string, { defaultCurrentScope: SentryScope }> & { version: string };
+    interface SentryScope {
+      getClient(): { captureException(e: unknown, hint: unknown, scope: unknown): void };
+    }
+    const carrier = (globalThis as unknown as { __SENTRY__: Carrier }).__SENTRY__;
+    const scope = carrier[carrier.version]!.defaultCurrentScope;
+    scope.getClient().captureException(new Error(text), { data: 'Player 1' }, scope);
+  }, message);
+}

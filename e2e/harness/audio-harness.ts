@@ -15,6 +15,7 @@ import {
 } from '../../src/platform/audio/engine/element-audio-engine';
 import { MseAudioEngine } from '../../src/platform/audio/engine/mse-audio-engine';
 import { WebAudioService } from '../../src/platform/audio/web-audio-service';
+import { webMediaSessionPort } from '../../src/platform/audio/web-media-session-port';
 import { FetchAssetLoader } from '../../src/platform/files/fetch-assets';
 import { createWebMediaLoader } from '../../src/platform/audio/web-media-loader';
 
@@ -53,7 +54,7 @@ const createEngine = () => {
 const service = new WebAudioService({
   clock,
   platform: 'web',
-  mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
+  mediaSession: webMediaSessionPort(),
   createEngine,
 });
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorShareSheet } from './share/capacitor-share';
 import { CapacitorTempFiles } from './files/capacitor-temp-files';
-import { MissingChannelHandlerError } from './channels/channel';
+import { ChannelUnavailableError, MissingChannelHandlerError } from './channels/channel';
 import { createPlatform } from './create-platform';
 import { OpfsTempFiles } from './files/opfs-temp-files';
 import { WebShareSheet } from './share/web-share';
@@ -17,13 +17,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 
 describe('createPlatform', () => {
-  it('builds the web platform in a browser, where no channel has a handler', async () => {
+  it('builds the web platform in a browser, where the native channels are known absent', async () => {
     const platform = await createPlatform({ nativeChannels: ['flurry'] });
     expect(platform.device.platform).toBe('web');
     expect(platform.tempFiles).toBeInstanceOf(OpfsTempFiles);
     expect(platform.share).toBeInstanceOf(WebShareSheet);
     await expect(platform.channels.invoke('flurry', 'userId', {})).rejects.toBeInstanceOf(
-      MissingChannelHandlerError,
+      ChannelUnavailableError,
     );
   });
 

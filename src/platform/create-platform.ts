@@ -4,7 +4,7 @@ import { createWebPlatform } from './web-platform';
 
 /** Start-up's one way to the platform. The Capacitor plugins load only inside the shell. */
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!Capacitor.isNativePlatform()) return createWebPlatform(options);
   const { createNativePlatform } = await import('./native-platform');
   return createNativePlatform(options);
 }

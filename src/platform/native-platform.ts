@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { createCapacitorDevice } from './system/capacitor-device';
 import { createCapacitorLifecycle } from './system/capacitor-lifecycle';
 import { createCapacitorPrefs } from './prefs/capacitor-prefs';
@@ -13,6 +14,8 @@ import { CapacitorTempFiles } from './files/capacitor-temp-files';
 import { nativeChannelHandler, type MethodChannelPlugin } from './channels/native-channel-bridge';
 import type { Platform, PlatformOptions } from './platform';
 import { lazyAudioService } from './audio/lazy-audio-service';
+import { CapacitorMediaSessionPort } from './audio/capacitor-media-session-port';
+import { nativeArtworkUrl } from './audio/native-artwork-url';
 import { createWebPlatform } from './web-platform';
 import { WindowUrlLauncher } from './system/window-launcher';
 
@@ -38,10 +41,18 @@ export function createNativePlatform({ nativeChannels = [] }: PlatformOptions): 
     tempFiles: new CapacitorTempFiles(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     share: new CapacitorShareSheet(Filesystem, Share),
     systemBack: createCapacitorSystemBack(App),
-    // The WebView plays through the same engine; the task learns it runs on Android.
+    // The WebView plays through the same engine; the task learns it runs on Android. The WebView
+    // has no Media Session, so the controls go to the media plugin.
     audioService: lazyAudioService(() =>
       import('./audio/create-web-audio-service').then((m) =>
-        m.createWebAudioService(web.clock, devicePlatform, web.assets),
+        m.createWebAudioService(
+          web.clock,
+          devicePlatform,
+          web.assets,
+          new CapacitorMediaSessionPort(MediaSession, (url) =>
+            nativeArtworkUrl(url, window.location.origin, (src) => fetch(src)),
+          ),
+        ),
       ),
     ),
   };

@@ -31,6 +31,6 @@ export interface Platform {
 }
 
 export interface PlatformOptions {
-  /** Channels whose handlers live in the native shell; on the web nothing handles them. */
+  /** Channels whose handlers live in the native shell; on the web they are known to be absent. */
   readonly nativeChannels?: readonly string[];
 }

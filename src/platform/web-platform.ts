@@ -3,7 +3,7 @@ import { FetchAssetLoader } from './files/fetch-assets';
 import { FetchHttpClient } from './http/fetch-http';
 import { lazyAudioService } from './audio/lazy-audio-service';
 import { OpfsTempFiles } from './files/opfs-temp-files';
-import type { Platform } from './platform';
+import type { Platform, PlatformOptions } from './platform';
 import { webSystemBack } from './system/system-back';
 import { webClock } from './system/web-clock';
 import { webDevice } from './system/web-device';
@@ -13,8 +13,11 @@ import { createWebPrefs } from './prefs/web-prefs';
 import { WebShareSheet } from './share/web-share';
 import { WindowUrlLauncher } from './system/window-launcher';
 
-/** Browser APIs only. Nothing here touches storage or the network until first used. */
-export function createWebPlatform(): Platform {
+/**
+ * Browser APIs only. Nothing here touches storage or the network until first used. The channels
+ * whose handlers live in the native shell are a known absence here.
+ */
+export function createWebPlatform({ nativeChannels = [] }: PlatformOptions = {}): Platform {
   const assets = new FetchAssetLoader();
   return {
     clock: webClock,
@@ -22,7 +25,7 @@ export function createWebPlatform(): Platform {
     device: webDevice,
     lifecycle: createWebLifecycle(),
     launcher: new WindowUrlLauncher(window, '_blank', 'noopener,noreferrer'),
-    channels: new ChannelRegistry(),
+    channels: new ChannelRegistry(nativeChannels),
     http: new FetchHttpClient(webClock),
     tempFiles: new OpfsTempFiles(),
     assets,

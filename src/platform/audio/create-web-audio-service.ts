@@ -3,19 +3,25 @@ import type { AudioService } from './audio-service';
 import type { Clock } from '../system/clock';
 import type { DevicePlatform } from '../system/device';
 import { createAudioEngine } from './engine/create-audio-engine';
+import type { MediaSessionPort } from './media-session-port';
 import { WebAudioService } from './web-audio-service';
+import { webMediaSessionPort } from './web-media-session-port';
 import { createWebMediaLoader } from './web-media-loader';
 
-/** The browser's audio service: the engine the browser supports best, and the Media Session. */
+/**
+ * The audio service of the browser and of the shell's WebView: the engine the browser supports
+ * best, publishing to `mediaSession`, by default the browser's Media Session.
+ */
 export function createWebAudioService(
   clock: Clock,
   platform: DevicePlatform,
   assets: AssetLoader,
+  mediaSession: MediaSessionPort | null = webMediaSessionPort(),
 ): AudioService {
   return new WebAudioService({
     clock,
     platform,
-    mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
+    mediaSession,
     createEngine: () => createAudioEngine(createWebMediaLoader(assets)),
   });
 }

@@ -2,23 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import type { AudioEngine } from './engine/audio-engine';
 import type { AudioCommand } from './audio-protocol';
-import type { AudioServiceBackground, AudioServiceSettings, AudioTaskEntry } from './audio-service';
+import type { AudioServiceBackground, AudioTaskEntry } from './audio-service';
+import { serviceSettings as settings } from './fixtures/service-settings';
 import { webClock } from '../system/web-clock';
 import { WebAudioService } from './web-audio-service';
-
-const settings: AudioServiceSettings = {
-  androidNotificationChannelName: 'Audio',
-  androidNotificationColor: 0,
-  androidNotificationIcon: 'icon',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: false,
-  androidResumeOnClick: true,
-  androidStopForegroundOnPause: true,
-  androidEnableQueue: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-};
 
 function service() {
   return new WebAudioService({

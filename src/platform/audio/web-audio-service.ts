@@ -26,13 +26,19 @@ import {
 } from './audio-service';
 import type { Clock, TimerHandle } from '../system/clock';
 import type { DevicePlatform } from '../system/device';
+import type {
+  MediaSessionPort,
+  SessionAction,
+  SessionActionDetails,
+  SessionMetadata,
+} from './media-session-port';
 
 export interface WebAudioServiceOptions {
   readonly clock: Clock;
   readonly platform: DevicePlatform;
   readonly createEngine: () => AudioEngine;
-  /** The browser's Media Session; null where there is none. */
-  readonly mediaSession: MediaSession | null;
+  /** The system's media controls; null where there are none. */
+  readonly mediaSession: MediaSessionPort | null;
 }
 
 interface Pending {
@@ -40,7 +46,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-const sessionActions: Record<MediaAction, MediaSessionAction> = {
+const sessionActionOf: Record<MediaAction, SessionAction> = {
   play: 'play',
   pause: 'pause',
   stop: 'stop',
@@ -52,8 +58,9 @@ const sessionActions: Record<MediaAction, MediaSessionAction> = {
 };
 
 /**
- * The background audio service in a browser. The task runs behind a MessageChannel, so the screen
- * and the task exchange only cloned messages; the published state also drives the Media Session.
+ * The background audio service in a browser or the shell's WebView. The task runs behind a
+ * MessageChannel, so the screen and the task exchange only cloned messages; the published state
+ * also drives the system's media controls.
  */
 export class WebAudioService implements AudioService {
   readonly #running = new BehaviorSubject(false);
@@ -66,6 +73,8 @@ export class WebAudioService implements AudioService {
   readonly #pending = new Map<number, Pending>();
   #settings?: AudioServiceSettings;
   #stopped?: { promise: Promise<void>; resolve: () => void };
+  #sessionMetadata?: SessionMetadata;
+  readonly #sessionHandlers = new Set<MediaAction>();
 
   constructor(private readonly options: WebAudioServiceOptions) {}
 
@@ -120,7 +129,6 @@ export class WebAudioService implements AudioService {
       throw error;
     }
     this.#running.next(true);
-    this.#installSessionHandlers();
     channel.port1.postMessage({ kind: 'start', parameters } satisfies ToTaskMessage);
     return true;
   }
@@ -274,49 +282,30 @@ export class WebAudioService implements AudioService {
     };
   }
 
-  #installSessionHandlers(): void {
-    const session = this.options.mediaSession;
-    if (!session) return;
-    for (const action of Object.values(sessionActions)) trySetHandler(session, action, null);
-  }
-
   #updateSession(): void {
     const session = this.options.mediaSession;
     if (!session || !this.#port) return;
     const item = this.#item.value;
     const state = this.#state.value;
-    if (item && typeof MediaMetadata !== 'undefined') {
-      const current = session.metadata;
-      const artwork = item.artUri ? [{ src: item.artUri }] : [];
-      if (
-        !current ||
-        current.title !== item.title ||
-        current.artist !== (item.artist ?? '') ||
-        current.artwork[0]?.src !== artwork[0]?.src
-      )
-        session.metadata = new MediaMetadata({
-          title: item.title,
-          artist: item.artist ?? '',
-          album: item.album,
-          artwork,
-        });
+    if (item) {
+      const metadata: SessionMetadata = {
+        title: item.title,
+        artist: item.artist ?? '',
+        album: item.album,
+        artworkUrl: item.artUri,
+      };
+      if (!sameMetadata(this.#sessionMetadata, metadata)) {
+        this.#sessionMetadata = metadata;
+        session.setMetadata(metadata);
+      }
     }
-    session.playbackState = state.playing ? 'playing' : 'paused';
-    const published = new Set<MediaAction>([
-      ...state.controls.map((c) => c.action),
-      ...state.systemActions,
-    ]);
-    for (const [action, sessionAction] of Object.entries(sessionActions) as [
-      MediaAction,
-      MediaSessionAction,
-    ][])
-      trySetHandler(
-        session,
-        sessionAction,
-        published.has(action) ? (details) => this.#onSessionAction(action, details) : null,
-      );
+    session.setPlaybackState(state.playing ? 'playing' : 'paused');
+    this.#publishActions(
+      session,
+      new Set([...state.controls.map((c) => c.action), ...state.systemActions]),
+    );
     const duration = item?.durationMs;
-    if (duration !== undefined && duration > 0 && session.setPositionState)
+    if (duration !== undefined && duration > 0)
       session.setPositionState({
         duration: duration / 1000,
         playbackRate: state.speed > 0 ? state.speed : 1,
@@ -326,7 +315,24 @@ export class WebAudioService implements AudioService {
       });
   }
 
-  #onSessionAction(action: MediaAction, details: MediaSessionActionDetails): void {
+  /** Only the actions that come or go are sent: the shell keeps a native callback per handler. */
+  #publishActions(session: MediaSessionPort, published: ReadonlySet<MediaAction>): void {
+    for (const [action, sessionAction] of Object.entries(sessionActionOf) as [
+      MediaAction,
+      SessionAction,
+    ][]) {
+      const wanted = published.has(action);
+      if (wanted === this.#sessionHandlers.has(action)) continue;
+      if (wanted) this.#sessionHandlers.add(action);
+      else this.#sessionHandlers.delete(action);
+      session.setActionHandler(
+        sessionAction,
+        wanted ? (details) => this.#onSessionAction(action, details) : null,
+      );
+    }
+  }
+
+  #onSessionAction(action: MediaAction, details: SessionActionDetails): void {
     const offset = (fallback: number) =>
       details.seekOffset !== undefined ? details.seekOffset * 1000 : fallback;
     const settings = this.#settings;
@@ -363,22 +369,20 @@ export class WebAudioService implements AudioService {
   #clearSession(): void {
     const session = this.options.mediaSession;
     if (!session) return;
-    session.metadata = null;
-    session.playbackState = 'none';
-    for (const action of Object.values(sessionActions)) trySetHandler(session, action, null);
+    this.#publishActions(session, new Set());
+    this.#sessionMetadata = undefined;
+    session.setMetadata(null);
+    session.setPlaybackState('none');
   }
 }
 
-function trySetHandler(
-  session: MediaSession,
-  action: MediaSessionAction,
-  handler: MediaSessionActionHandler | null,
-): void {
-  try {
-    session.setActionHandler(action, handler);
-  } catch {
-    // Browsers reject actions they do not know; the others still work.
-  }
+function sameMetadata(a: SessionMetadata | undefined, b: SessionMetadata): boolean {
+  return (
+    a?.title === b.title &&
+    a.artist === b.artist &&
+    a.album === b.album &&
+    a.artworkUrl === b.artworkUrl
+  );
 }
 
 function errorText(error: unknown): string {

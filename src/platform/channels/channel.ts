@@ -25,6 +25,18 @@ export class MissingChannelHandlerError extends Error {
   }
 }
 
+/**
+ * A call on a channel whose handler only the native shell has: on this platform its absence is
+ * known, not a fault.
+ */
+export class ChannelUnavailableError extends MissingChannelHandlerError {
+  constructor(channel: string, method: string) {
+    super(channel, method);
+    this.message = `Channel '${channel}' is not available on this platform`;
+    this.name = 'ChannelUnavailableError';
+  }
+}
+
 export interface MethodChannels {
   invoke(channel: string, method: string, args: ChannelArguments): Promise<unknown>;
   /** Installs (or with undefined removes) the handler of a channel. */

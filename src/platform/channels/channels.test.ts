@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelError, MissingChannelHandlerError } from './channel';
+import { ChannelError, ChannelUnavailableError, MissingChannelHandlerError } from './channel';
 import { ChannelRegistry } from './channels';
 import { nativeChannelHandler, type MethodChannelPlugin } from './native-channel-bridge';
 import { RINGTONE_CHANNEL, RINGTONE_SET_SUCCESS } from './ringtone-channel';
@@ -13,6 +13,19 @@ describe('channel registry', () => {
       .catch((e) => e);
     expect(error).toBeInstanceOf(MissingChannelHandlerError);
     expect((error as Error).message).toBe("No handler for method 'userId' on channel 'flurry'");
+  });
+
+  it('answers a channel the platform cannot have as unavailable, unless a handler is installed', async () => {
+    const channels = new ChannelRegistry(['flurry']);
+    await expect(channels.invoke('flurry', 'userId', {})).rejects.toBeInstanceOf(
+      ChannelUnavailableError,
+    );
+    const other: unknown = await channels.invoke('ringtone_set', 'setAlarm', {}).catch((e) => e);
+    expect(other).toBeInstanceOf(MissingChannelHandlerError);
+    expect(other).not.toBeInstanceOf(ChannelUnavailableError);
+
+    channels.setHandler('flurry', async () => 'sent');
+    expect(await channels.invoke('flurry', 'userId', {})).toBe('sent');
   });
 
   it('routes to the channel handler, passes its errors on, and forgets a removed handler', async () => {

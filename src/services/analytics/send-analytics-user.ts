@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
-import type { MethodChannels } from '../../platform/channels/channel';
+import { devLog } from '../../core/log';
+import { ChannelUnavailableError, type MethodChannels } from '../../platform/channels/channel';
 
 /** Hands the configured user id to the native analytics bridge; nobody waits for it. */
 export async function sendAnalyticsUser(
@@ -12,6 +13,8 @@ export async function sendAnalyticsUser(
   try {
     await channels.invoke('flurry', 'userId', { userId });
   } catch (error) {
-    reportError(error);
+    // A platform without the bridge (the web) is no fault to report on every launch.
+    if (error instanceof ChannelUnavailableError) devLog(error.message, 'analytics');
+    else reportError(error);
   }
 }

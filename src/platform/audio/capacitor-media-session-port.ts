@@ -1,0 +1,76 @@
+import type { ActionHandler, MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import type {
+  MediaSessionPort,
+  SessionAction,
+  SessionActionHandler,
+  SessionMetadata,
+  SessionPlaybackState,
+  SessionPosition,
+} from './media-session-port';
+
+/**
+ * The shell's media plugin, which mirrors the session to Android's media session and holds it, with
+ * the notification, in a foreground service while something plays or is paused. The WebView has
+ * no Media Session of its own, so this is the side that reaches the system.
+ */
+export class CapacitorMediaSessionPort implements MediaSessionPort {
+  #calls: Promise<void> = Promise.resolve();
+
+  /** `artworkUrl` turns an art URL into one the plugin's native side can load. */
+  constructor(
+    private readonly plugin: MediaSessionPlugin,
+    private readonly artworkUrl: (url: string) => Promise<string>,
+  ) {}
+
+  setMetadata(metadata: SessionMetadata | null): void {
+    this.#send('setMetadata', async () => {
+      const { title = '', artist = '', album = '', artworkUrl } = metadata ?? {};
+      // The plugin keeps a field it is not sent, and its last picture for an empty list; an empty
+      // source clears the picture.
+      await this.plugin.setMetadata({
+        title,
+        artist,
+        album,
+        artwork: [{ src: artworkUrl ? await this.#artwork(artworkUrl) : '' }],
+      });
+    });
+  }
+
+  setPlaybackState(state: SessionPlaybackState): void {
+    this.#send('setPlaybackState', () => this.plugin.setPlaybackState({ playbackState: state }));
+  }
+
+  setPositionState({ duration, playbackRate, position }: SessionPosition): void {
+    this.#send('setPositionState', () =>
+      this.plugin.setPositionState({ duration, playbackRate, position }),
+    );
+  }
+
+  setActionHandler(action: SessionAction, handler: SessionActionHandler | null): void {
+    // Each registration is a callback the native side keeps; Capacitor calls it with the action's
+    // data, or with null and an error.
+    const callback = (details: Parameters<ActionHandler>[0] | null) => {
+      if (details) handler?.({ seekTime: details.seekTime ?? undefined });
+    };
+    this.#send('setActionHandler', async () => {
+      await this.plugin.setActionHandler({ action }, handler && callback);
+    });
+  }
+
+  async #artwork(url: string): Promise<string> {
+    try {
+      return await this.artworkUrl(url);
+    } catch (error) {
+      console.warn('Media session: the artwork could not be read', error);
+      return '';
+    }
+  }
+
+  /** One call at a time, so the native side sees them in the order the service made them. */
+  #send(method: string, call: () => Promise<unknown>): void {
+    this.#calls = this.#calls.then(call).then(
+      () => undefined,
+      (error: unknown) => console.warn(`Media session: ${method} failed`, error),
+    );
+  }
+}
