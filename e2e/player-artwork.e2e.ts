@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/policy-checked-test';
 import { parsePicture } from '../src/audio/artwork/parse-picture';
 import {
   collectMediaRefs,
