@@ -61,10 +61,19 @@ test('the built page has no inline script and no data: fonts', async ({ request 
   }
 });
 
-test('an injected inline script or style is blocked and reported', async ({
+test('an injected inline script or style, or a worker reaching elsewhere, is blocked and reported', async ({
   page,
   policyViolations,
 }) => {
+  // A same-origin worker that the build does not have, under the server's own policy.
+  await page.route('**/stray-worker.js', async (route) => {
+    const served = await route.fetch({ url: new URL('./', route.request().url()).href });
+    await route.fulfill({
+      contentType: 'text/javascript',
+      headers: { 'content-security-policy': served.headers()['content-security-policy']! },
+      body: "setTimeout(() => fetch('https://elsewhere.example/').catch(() => undefined), 300);",
+    });
+  });
   await page.goto('./');
   await expect(page.getByText('Dashboard').first()).toBeVisible();
   const outcome = await page.evaluate(() => {
@@ -74,16 +83,23 @@ test('an injected inline script or style is blocked and reported', async ({
     const style = document.createElement('style');
     style.textContent = 'body { outline-style: dotted; }';
     document.head.append(style);
+    new Worker('./stray-worker.js');
     return {
       ran: document.body.dataset.injected,
       outline: getComputedStyle(document.body).outlineStyle,
     };
   });
   expect(outcome).toEqual({ ran: undefined, outline: 'none' });
-  // Once for the header's policy and once for the page's.
+  // The page reports each twice, for the header's policy and the page's; the worker once.
   await expect
     .poll(() => policyViolations.map((v) => v.directive).sort())
-    .toEqual(['script-src-elem', 'script-src-elem', 'style-src-elem', 'style-src-elem']);
+    .toEqual([
+      'connect-src',
+      'script-src-elem',
+      'script-src-elem',
+      'style-src-elem',
+      'style-src-elem',
+    ]);
   // Provoked on purpose: the check after the test must not count them.
   policyViolations.length = 0;
 });

@@ -1,4 +1,4 @@
-import { test as base, type ConsoleMessage } from '@playwright/test';
+import { test as base, type Page, type Worker } from '@playwright/test';
 
 export * from '@playwright/test';
 
@@ -8,12 +8,13 @@ export interface PolicyViolation {
   readonly where: string;
 }
 
-type Report = (violation: PolicyViolation) => void;
+// Workers have no bindings: they report over the console, marked.
+const WORKER_MARK = '[content policy violation] ';
 
 /**
- * Every browser test runs under the app's content policy and fails on any violation: the event
- * that pages fire, and chromium's console line for violations that fire no page event (workers).
- * A test that provokes one on purpose takes them out of `policyViolations`.
+ * Every browser test runs under the app's content policy and fails on any violation of a page
+ * or of a worker it starts (watched from its start on, so a violation in its very first moment
+ * may pass unseen). A test that provokes one on purpose takes them out of `policyViolations`.
  */
 export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
   policyViolations: [
@@ -23,7 +24,7 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
         violations.push(violation);
       });
       await context.addInitScript(() => {
-        const report = (window as unknown as { __reportPolicyViolation: Report })
+        const report = (window as unknown as { __reportPolicyViolation: (v: unknown) => void })
           .__reportPolicyViolation;
         document.addEventListener('securitypolicyviolation', (event) =>
           report({
@@ -33,14 +34,31 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
           }),
         );
       });
-      const fromConsole = (message: ConsoleMessage) => {
-        if (message.page() === null && /Content Security Policy/.test(message.text())) {
-          violations.push({ directive: 'console', blocked: message.text(), where: 'worker' });
-        }
+      const watchWorker = (worker: Worker) =>
+        worker
+          .evaluate((mark) => {
+            self.addEventListener('securitypolicyviolation', (event) => {
+              const { effectiveDirective, blockedURI, sample, sourceFile, lineNumber } = event;
+              const violation = {
+                directive: effectiveDirective,
+                blocked: blockedURI || sample,
+                where: `${sourceFile}:${lineNumber}`,
+              };
+              console.warn(`${mark}${JSON.stringify(violation)}`);
+            });
+          }, WORKER_MARK)
+          .catch(() => undefined);
+      const watchPage = (page: Page) => {
+        page.on('worker', watchWorker);
+        page.on('console', (message) => {
+          const text = message.text();
+          if (!text.startsWith(WORKER_MARK)) return;
+          violations.push(JSON.parse(text.slice(WORKER_MARK.length)) as PolicyViolation);
+        });
       };
-      context.on('console', fromConsole);
+      context.on('page', watchPage);
       await use(violations);
-      context.off('console', fromConsole);
+      context.off('page', watchPage);
       if (violations.length > 0 && testInfo.status === testInfo.expectedStatus) {
         throw new Error(`Content policy violations:\n${JSON.stringify(violations, null, 2)}`);
       }
