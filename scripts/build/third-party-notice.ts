@@ -92,7 +92,6 @@ export function noticeText(
     '',
     'This app includes the third-party software and fonts below. Each is listed with its',
     'version and licence, followed by the licence texts its package carries.',
-    '',
   ];
-  return `${[...intro, ...sections].join('\n')}\n`;
+  return `${[intro.join('\n'), ...sections].join('\n\n')}\n`;
 }
