@@ -5,15 +5,19 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
+import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
+import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 
 const configDocument = resolve(
   import.meta.dirname,
   process.env.APP_CONFIG ?? 'src/build/app-config.json',
 );
 
-const identity = JSON.parse(readFileSync(configDocument, 'utf8')) as {
+const appDocument = JSON.parse(readFileSync(configDocument, 'utf8')) as {
   displayName: string;
   colorScheme: { primary: string; background: string };
+  activities: { playlist?: { tracks: { sourceType: string; source: string }[] } }[];
 };
 const webColour = (argb: string) => `#${argb.slice(4)}`;
 
@@ -29,23 +33,49 @@ function configCheck(): Plugin {
   };
 }
 
+const notice = thirdPartyNotice({
+  fileName: 'third-party-notices.txt',
+  title: `Third-party notices of ${appDocument.displayName}`,
+  // What the generated service worker bundles for the Workbox options below.
+  alsoShipped: [
+    'workbox-core',
+    'workbox-precaching',
+    'workbox-routing',
+    'workbox-strategies',
+    'workbox-expiration',
+    'workbox-cacheable-response',
+    'workbox-range-requests',
+  ],
+  notes: {
+    '@fortawesome/fontawesome-free':
+      'Font Awesome Free by @fontawesome - https://fontawesome.com\n' +
+      'License - https://fontawesome.com/license/free (Icons: CC BY 4.0, Fonts: SIL OFL 1.1, Code: MIT License)',
+    '@fontsource/material-icons':
+      'Material Icons by Google, released under the Apache License, Version 2.0\n' +
+      '(https://www.apache.org/licenses/LICENSE-2.0). The web font package carries this licence file:',
+  },
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     configCheck(),
     react(),
+    contentPolicyPlugin(appDocument),
+    sourceMapsOutside(),
+    notice.app,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
-        name: identity.displayName,
-        short_name: identity.displayName,
+        name: appDocument.displayName,
+        short_name: appDocument.displayName,
         start_url: './',
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: webColour(identity.colorScheme.primary),
-        background_color: webColour(identity.colorScheme.background),
+        theme_color: webColour(appDocument.colorScheme.primary),
+        background_color: webColour(appDocument.colorScheme.background),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -59,10 +89,12 @@ export default defineConfig({
       },
       workbox: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The service worker reports no crashes, so its map would only be served.
+        sourcemap: false,
         // The first visit is served offline from then on, without waiting for a second load.
         clientsClaim: true,
         skipWaiting: true,
@@ -83,7 +115,14 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
+  worker: { plugins: () => [notice.worker()] },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    chunkSizeWarningLimit: 1024,
+    // Fonts stay files, so the content policy needs no data: fonts.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 
 // Everything here is done with the keyboard alone: Tab, Shift+Tab, Enter, Space, arrows, Escape.

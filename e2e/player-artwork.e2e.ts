@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/policy-checked-test';
 import { parsePicture } from '../src/audio/artwork/parse-picture';
 import {
   collectMediaRefs,
@@ -10,6 +10,7 @@ import {
   TRACKS_WITHOUT_PICTURE,
 } from '../scripts/media-refs';
 import { skipLaunchNotice } from './support/launch-notice';
+import { readableObjectUrls, type WithBytesOf } from './support/object-url-bytes';
 
 const tracks = collectMediaRefs(JSON.parse(readFileSync(CONFIG_PATH, 'utf8'))).tracks;
 
@@ -24,6 +25,7 @@ async function pictureOf(title: string): Promise<string> {
 
 async function openPlayer(page: Page, player: string) {
   await skipLaunchNotice(page);
+  await readableObjectUrls(page);
   // No interstitials: they would hold the navigation.
   await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
   await page.goto('./');
@@ -37,7 +39,7 @@ const cover = (page: Page) => page.getByRole('img', { name: 'Cover picture' });
 /** SHA-256 of the bytes behind an image URL of the page: the square's blob or the art file. */
 function digestAt(page: Page, url: string): Promise<string> {
   return page.evaluate(async (src) => {
-    const bytes = await (await fetch(src)).arrayBuffer();
+    const bytes = await (window as unknown as WithBytesOf).__bytesOf(src);
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
     return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }, url);

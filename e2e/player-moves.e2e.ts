@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 
 const nowPlaying = (page: Page) => page.getByTestId('now-playing-title');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
+import { readableObjectUrls, type WithBytesOf } from './support/object-url-bytes';
 
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
@@ -111,6 +112,7 @@ test.describe('player screen', () => {
   });
 
   test('the cover is drawn and the media notification shows the same picture', async ({ page }) => {
+    await readableObjectUrls(page);
     await openPlayer(page, 'Player 1');
     await expect(cover(page)).toHaveCSS('opacity', '1');
     const distinctColours = await cover(page).evaluate((img: HTMLImageElement) => {
@@ -131,7 +133,8 @@ test.describe('player screen', () => {
       .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
       .not.toBe('');
     const same = await cover(page).evaluate(async (img: HTMLImageElement) => {
-      const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const bytes = async (url: string) =>
+        new Uint8Array(await (window as unknown as WithBytesOf).__bytesOf(url));
       const shown = await bytes(img.src);
       const art = await bytes(navigator.mediaSession.metadata!.artwork[0]!.src);
       return shown.length > 0 && shown.length === art.length && shown.every((b, i) => b === art[i]);

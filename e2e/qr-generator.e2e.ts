@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/policy-checked-test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { skipLaunchNotice } from './support/launch-notice';

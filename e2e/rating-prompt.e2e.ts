@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 
 const stored = (value: number | boolean) =>

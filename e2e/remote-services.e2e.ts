@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/policy-checked-test';
 import { readFileSync } from 'node:fs';
 import { skipLaunchNotice } from './support/launch-notice';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/policy-checked-test';
 import { SentryIngest, type SentryEvent } from './support/sentry-ingest';
 
 const release = 'com.nadastudio.lagusantai+1.6.0+1006@2.0.7';

@@ -1,20 +1,27 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { CSSProperties } from 'react';
+import Link from '@mui/material/Link';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useAppConfig } from '../../core/app-context';
 import { cssColour } from '../../core/config/colour';
 import type { AboutActivity, TextStyleSpec } from '../../core/config/records';
 import { ActivityPage } from '../activity-page/activity-page';
 import { useOpenExternalLink } from '../links/open-external-link';
 import { textStyleCss } from '../page-frame/text-style';
+import { ThirdPartyNoticesDialog } from './third-party-notices-dialog';
 
 const gap = (height: number) => <div aria-hidden="true" style={{ height, flex: 'none' }} />;
 const flexible = (weight: number) => <div aria-hidden="true" style={{ flexGrow: weight }} />;
 
-/** Version, app and developer names, and the developer's page, in a column that scrolls if short. */
+/**
+ * Version, app and developer names, and the developer's page, in a column that scrolls if short;
+ * at its end, the licences of what the app ships.
+ */
 export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
   const config = useAppConfig();
   const openLink = useOpenExternalLink();
+  const [showNotices, setShowNotices] = useState(false);
+  const closeNotices = useCallback(() => setShowNotices(false), []);
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.colorScheme.onSurface;
   const text = (style: TextStyleSpec): CSSProperties => ({
@@ -75,8 +82,17 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           {flexible(1)}
           {gap(8)}
           {gap(10)}
+          <Link
+            component="button"
+            onClick={() => setShowNotices(true)}
+            sx={{ ...text(styles.caption), textDecorationColor: 'currentcolor' }}
+          >
+            Third-party notices
+          </Link>
+          {gap(16)}
         </div>
       </Box>
+      {showNotices && <ThirdPartyNoticesDialog onClose={closeNotices} />}
     </ActivityPage>
   );
 }

@@ -49,7 +49,11 @@ export class RecordingNavigator implements PageNavigator {
   }
 }
 
-export function renderScreen(config: AppConfig, screen: ReactNode) {
+export function renderScreen(
+  config: AppConfig,
+  screen: ReactNode,
+  services: Partial<Platform> = {},
+) {
   const navigator = new RecordingNavigator();
   const launched: string[] = [];
   const launcher = {
@@ -59,7 +63,7 @@ export function renderScreen(config: AppConfig, screen: ReactNode) {
       return Promise.resolve(true);
     },
   };
-  const platform = { launcher } as unknown as Platform;
+  const platform = { launcher, ...services } as unknown as Platform;
   const afterBuild = vi.fn();
   const hooks = { afterBuild };
   const wrapper = ({ children }: { children: ReactNode }) => (
