@@ -66,8 +66,8 @@ export class AdMobInterstitial implements InterstitialProvider {
 
   #attachEvents(ad: AdMobInterstitialAd): void {
     // Notifications of an ad that is no longer held (late, repeated) are ignored, and each show
-    // reports at most one impression.
-    let impressionReported = false;
+    // reports at most one impression. A test ad's impression is no network's: it is never reported.
+    let impressionReported = ad.isTest;
     const over = () => {
       if (this.#ad !== ad) return;
       this.#ad = undefined;

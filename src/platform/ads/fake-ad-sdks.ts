@@ -18,11 +18,12 @@ import type {
 export interface PendingAdMobLoad {
   readonly unitId: string;
   readonly request: AdMobRequest;
-  fill(): FakeAdMobInterstitial;
+  fill(ad?: { isTest: boolean }): FakeAdMobInterstitial;
   fail(error?: AdMobError): void;
 }
 
 export class FakeAdMobInterstitial implements AdMobInterstitialAd {
+  constructor(readonly isTest = false) {}
   events: AdMobInterstitialEvents | undefined;
   shows = 0;
   released = false;
@@ -56,8 +57,8 @@ export class FakeAdMobSdk implements AdMobSdk {
       this.loads.push({
         unitId,
         request,
-        fill: () => {
-          const ad = new FakeAdMobInterstitial();
+        fill: ({ isTest } = { isTest: false }) => {
+          const ad = new FakeAdMobInterstitial(isTest);
           resolve(ad);
           return ad;
         },
