@@ -32,7 +32,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'dist-harness',
+      'dist-*',
       'dev-dist',
       'node_modules',
       'test-results',

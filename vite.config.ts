@@ -24,12 +24,13 @@ function configCheck(): Plugin {
     config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
-      execFileSync('npx', ['tsx', 'scripts/check-config.ts'], { stdio: 'inherit' });
+      execFileSync('npx', ['tsx', 'scripts/check-config.ts', config.mode], { stdio: 'inherit' });
     },
   };
 }
 
-export default defineConfig({
+// Builds of another mode (the test builds, e.g. --mode test-ads) go next to the shipped one.
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     configCheck(),
@@ -83,7 +84,12 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
+  build: {
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1024,
+  },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
@@ -91,4 +97,4 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
   },
-});
+}));

@@ -11,6 +11,7 @@ import type {
   AudienceNetworkListener,
   AudienceNetworkSdk,
 } from './audience-network-sdk';
+import type { PublisherTagBanner, PublisherTagSdk } from './publisher-tag-sdk';
 
 // Recording fakes of the two ad SDKs for the ads layer's tests.
 
@@ -116,6 +117,32 @@ export class FakeAudienceNetworkSdk implements AudienceNetworkSdk {
       attach: (host: HTMLElement) => {
         view.hosts.push(host);
         return () => undefined;
+      },
+    };
+  }
+}
+
+export class FakePublisherTagSdk implements PublisherTagSdk {
+  readonly banners: {
+    size: AdSize;
+    rendered: (empty: boolean) => void;
+    hosts: HTMLElement[];
+    refreshes: number;
+    destroyed: number;
+  }[] = [];
+
+  createBanner(size: AdSize, rendered: (empty: boolean) => void): PublisherTagBanner {
+    const banner = { size, rendered, hosts: [] as HTMLElement[], refreshes: 0, destroyed: 0 };
+    this.banners.push(banner);
+    return {
+      attach: (host) => {
+        banner.hosts.push(host);
+        return () => {
+          banner.destroyed++;
+        };
+      },
+      refresh: () => {
+        banner.refreshes++;
       },
     };
   }
