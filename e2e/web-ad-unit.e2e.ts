@@ -73,6 +73,7 @@ test.describe('the publisher tag', { tag: '@web-ad-unit' }, () => {
     const [dashboardSlot] = await slotIds(page);
     expect(await calls(page)).toEqual([
       ['setPrivacySettings', { nonPersonalizedAds: true }],
+      ['setForceSafeFrame', true],
       ['enableServices'],
       ['defineSlot', unitPath, [320, 50], dashboardSlot],
       ['display', dashboardSlot],
@@ -88,7 +89,7 @@ test.describe('the publisher tag', { tag: '@web-ad-unit' }, () => {
     await page.goBack();
     await expect(heading(page, 'Dashboard')).toBeVisible();
     await expect(ad).toHaveText('Stand-in ad 3');
-    expect((await calls(page)).slice(6)).toEqual([
+    expect((await calls(page)).slice(7)).toEqual([
       ['destroySlots', [playerSlot]],
       ['refresh', [dashboardSlot]],
     ]);

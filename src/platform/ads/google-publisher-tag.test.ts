@@ -22,6 +22,7 @@ function fakePage(options: { throwing?: boolean } = {}) {
       calls.push(['setPrivacySettings', settings]),
       pubads
     ),
+    setForceSafeFrame: (force: boolean) => (calls.push(['setForceSafeFrame', force]), pubads),
     addEventListener: (_type: string, listener: (typeof listeners)[number]) => {
       listeners.push(listener);
     },
@@ -85,6 +86,7 @@ describe('createGooglePublisherTag', () => {
     const divId = host.firstElementChild!.id;
     expect(fake.calls.slice(1)).toEqual([
       ['setPrivacySettings', { nonPersonalizedAds: true }],
+      ['setForceSafeFrame', true],
       ['enableServices'],
       ['defineSlot', unitPath, [320, 50], divId],
       ['display', divId],
@@ -161,6 +163,7 @@ describe('createGooglePublisherTag', () => {
     expect(fake.calls.map(([call]) => call)).toEqual([
       'loadScript',
       'setPrivacySettings',
+      'setForceSafeFrame',
       'enableServices',
     ]);
   });

@@ -12,6 +12,7 @@ interface SlotRenderEndedEvent {
 
 interface PubAdsService {
   setPrivacySettings(settings: { nonPersonalizedAds: boolean }): PubAdsService;
+  setForceSafeFrame(forceSafeFrame: boolean): PubAdsService;
   addEventListener(type: 'slotRenderEnded', listener: (event: SlotRenderEndedEvent) => void): void;
   refresh(slots: Slot[]): void;
 }
@@ -93,10 +94,12 @@ export function createGooglePublisherTag(
     for (const rendered of attached) rendered(true);
   };
 
-  // The app asks for no personalised ads anywhere.
+  // The app asks for no personalised ads anywhere. Creatives render in frames of another
+  // origin, so the page's content policy does not apply to them.
   run((googletag) => {
     const pubads = googletag.pubads();
     pubads.setPrivacySettings({ nonPersonalizedAds: true });
+    pubads.setForceSafeFrame(true);
     pubads.addEventListener('slotRenderEnded', (event) =>
       attempt(() => renders.get(event.slot)?.(event.isEmpty === true), ignore),
     );
