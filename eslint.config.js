@@ -32,8 +32,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'dist-sourcemaps',
-      'dist-harness',
+      'dist-*',
       'dev-dist',
       'node_modules',
       'test-results',

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import { shared } from './playwright.config';
 
 // Browser tests of the audio engine and service on the test-only harness build (dist-harness/).
 const port = Number(
@@ -9,10 +9,10 @@ const port = Number(
 );
 
 export default defineConfig({
-  ...base,
+  ...shared,
   testDir: 'e2e/harness',
   testMatch: '**/*.harness.ts',
-  use: { ...base.use, baseURL: `http://127.0.0.1:${port}/` },
+  use: { ...shared.use, baseURL: `http://127.0.0.1:${port}/` },
   webServer: {
     command: `npx vite build -c vite.harness.config.ts && npx vite preview -c vite.harness.config.ts --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,

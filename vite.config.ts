@@ -28,7 +28,7 @@ function configCheck(): Plugin {
     config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
-      execFileSync('npx', ['tsx', 'scripts/check-config.ts'], { stdio: 'inherit' });
+      execFileSync('npx', ['tsx', 'scripts/check-config.ts', config.mode], { stdio: 'inherit' });
     },
   };
 }
@@ -56,7 +56,8 @@ const notice = thirdPartyNotice({
   },
 });
 
-export default defineConfig({
+// Builds of another mode (the test builds, e.g. --mode test-ads) go next to the shipped one.
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     configCheck(),
@@ -117,6 +118,7 @@ export default defineConfig({
   ],
   worker: { plugins: () => [notice.worker()] },
   build: {
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1024,
@@ -130,4 +132,4 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
   },
-});
+}));

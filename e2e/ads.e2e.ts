@@ -36,7 +36,7 @@ test.beforeEach(async ({ page }) => {
   await fakeBackend(page);
 });
 
-test.describe('banners', () => {
+test.describe('banners', { tag: '@test-ads' }, () => {
   test('the dashboard shows an AdMob test banner, centred above the bottom', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('./');
@@ -114,7 +114,7 @@ test.describe('banners', () => {
   });
 });
 
-test.describe('interstitials', () => {
+test.describe('interstitials', { tag: '@test-ads' }, () => {
   // A fixed random source: the gate's threshold is drawn as 5.
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -131,7 +131,7 @@ test.describe('interstitials', () => {
     await expect(top(page).locator('[data-card="Player 1"]').first()).toBeVisible();
   }
 
-  test('the first shows after the drawn threshold, holds the opening until closed, and reports its impression once', async ({
+  test('the first shows after the drawn threshold, holds the opening until closed, and reports no impression of a test ad', async ({
     page,
   }) => {
     const backend = await fakeBackend(page);
@@ -161,19 +161,14 @@ test.describe('interstitials', () => {
     await expect(top(page).getByRole('heading', { name: 'Player 1' })).toBeVisible();
     await expect(page).toHaveURL(/#\/audioplayer_/);
 
-    await expect.poll(() => backend.events.length).toBe(1);
-    const report = backend.events[0]!;
-    expect(report.searchParams.get('n')).toBe('admob');
-    expect(report.searchParams.get('e')).toBe('i');
-    expect(report.searchParams.get('_s')).toMatch(/^[A-Za-z0-9_-]+$/);
-
     // Within the 240 s interval no second one shows.
     await backToDashboard(page);
     await openPlayer(page);
     await expect(top(page).getByRole('heading', { name: 'Player 1' })).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
+    // A test ad's impression is no network's: nothing is signed or sent for it.
     await page.waitForTimeout(300);
-    expect(backend.events).toHaveLength(1);
+    expect(backend.events).toEqual([]);
   });
 
   test('with loads hanging, openings past the threshold go ahead at once', async ({ page }) => {

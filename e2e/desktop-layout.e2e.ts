@@ -33,8 +33,6 @@ function expectBox(actual: Box, expected: Partial<Box>) {
 
 async function openDashboard(page: Page) {
   await skipLaunchNotice(page);
-  // No interstitials: several openings in one context would otherwise bring one.
-  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
 }
@@ -169,11 +167,11 @@ test.describe('at phone size', () => {
     page,
   }) => {
     await openPlayer(page);
-    expectBox(await boxOf(cover(page)), { x: 45, y: 140.7, width: 300, height: 300 });
-    expectBox(await boxOf(seekBar(page)), { x: 16, y: 602.5, width: 358 });
+    expectBox(await boxOf(cover(page)), { x: 45, y: 174.2, width: 300, height: 300 });
+    expectBox(await boxOf(seekBar(page)), { x: 16, y: 669.5, width: 358 });
     expectBox(await boxOf(page.getByRole('button', { name: 'Play', exact: true })), {
       x: 167,
-      y: 656.5,
+      y: 723.5,
     });
     await page.screenshot({ path: 'screenshots/desktop-layout-player-phone.png' });
     await openPlaylist(page);

@@ -52,11 +52,6 @@ async function expectNoAxeViolations(page: Page) {
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
 test.describe('keyboard only', () => {
-  test.beforeEach(async ({ page }) => {
-    // No interstitials: they have a test of their own below.
-    await testAds(page, { fill: 0 });
-  });
-
   test('a player: play, seek by keys, next, speed and sleep timer', async ({ page }) => {
     await start(page);
     await openByKeyboard(page, card(page, 'Player 1'), 'Player 1');
@@ -293,45 +288,49 @@ test.describe('keyboard only', () => {
   });
 });
 
-test('a test interstitial keeps focus inside itself until it closes', async ({ page }) => {
-  await page.route('**/v3/ping/**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: '{"isEnabled":true}' }),
-  );
-  // A fixed random source: the gate's threshold is drawn as 2, so the third opening brings one.
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
-  await testAds(page, { fill: 1, latencyMs: 50 });
-  await start(page);
-  for (let opening = 1; opening <= 2; opening++) {
-    await openByKeyboard(page, card(page, 'Player 1'), 'Player 1');
+test(
+  'a test interstitial keeps focus inside itself until it closes',
+  { tag: '@test-ads' },
+  async ({ page }) => {
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"isEnabled":true}' }),
+    );
+    // A fixed random source: the gate's threshold is drawn as 2, so the third opening brings one.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await testAds(page, { fill: 1, latencyMs: 50 });
+    await start(page);
+    for (let opening = 1; opening <= 2; opening++) {
+      await openByKeyboard(page, card(page, 'Player 1'), 'Player 1');
+      await page.goBack();
+      await expect(card(page, 'Player 1')).toBeFocused();
+    }
+
+    await page.keyboard.press('Enter');
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(ad).toHaveAttribute('aria-modal', 'true');
+    const close = ad.getByRole('button', { name: 'Close ad' });
+    await expect(close).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(close).toBeFocused();
+    }
+    // Everything behind the ad is inert: nothing there can take focus or be clicked.
+    const behind = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((element) => !element.hasAttribute('data-test-ad'))
+        .map((element) => element.hasAttribute('inert')),
+    );
+    expect(behind.length).toBeGreaterThan(0);
+    expect(behind.every(Boolean)).toBe(true);
+    await page.screenshot({ path: 'screenshots/keyboard-interstitial.png' });
+
+    await page.keyboard.press('Enter');
+    await expect(ad).toHaveCount(0);
+    await expect(heading(page, 'Player 1')).toBeFocused();
     await page.goBack();
     await expect(card(page, 'Player 1')).toBeFocused();
-  }
-
-  await page.keyboard.press('Enter');
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect(ad).toBeVisible();
-  await expect(ad).toHaveAttribute('aria-modal', 'true');
-  const close = ad.getByRole('button', { name: 'Close ad' });
-  await expect(close).toBeFocused();
-  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
-    await page.keyboard.press(key);
-    await expect(close).toBeFocused();
-  }
-  // Everything behind the ad is inert: nothing there can take focus or be clicked.
-  const behind = await page.evaluate(() =>
-    [...document.body.children]
-      .filter((element) => !element.hasAttribute('data-test-ad'))
-      .map((element) => element.hasAttribute('inert')),
-  );
-  expect(behind.length).toBeGreaterThan(0);
-  expect(behind.every(Boolean)).toBe(true);
-  await page.screenshot({ path: 'screenshots/keyboard-interstitial.png' });
-
-  await page.keyboard.press('Enter');
-  await expect(ad).toHaveCount(0);
-  await expect(heading(page, 'Player 1')).toBeFocused();
-  await page.goBack();
-  await expect(card(page, 'Player 1')).toBeFocused();
-});
+  },
+);

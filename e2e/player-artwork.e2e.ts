@@ -26,8 +26,6 @@ async function pictureOf(title: string): Promise<string> {
 async function openPlayer(page: Page, player: string) {
   await skipLaunchNotice(page);
   await readableObjectUrls(page);
-  // No interstitials: they would hold the navigation.
-  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
   await page.goto('./');
   await page.locator(`[data-card="${player}"] button`).click();
   await expect(page.getByRole('heading', { name: player })).toBeVisible();

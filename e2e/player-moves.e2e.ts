@@ -21,8 +21,6 @@ async function seekBarPress(page: Page, fraction: number) {
 
 test('after Next the track plays out and the one after it starts by itself', async ({ page }) => {
   await skipLaunchNotice(page);
-  // No interstitial over the player.
-  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
   await page.goto('./');
   await page.locator('[data-card="Player 1"] button').click();
   await expect(nowPlaying(page)).toHaveText('Morning Breeze');

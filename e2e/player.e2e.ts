@@ -10,8 +10,6 @@ const viewports = [
 
 async function openPlayer(page: Page, player: string) {
   await skipLaunchNotice(page);
-  // No interstitials: several openings in one context would otherwise bring one.
-  await page.addInitScript(() => localStorage.setItem('testAds', '{"fill":0}'));
   await page.goto('./');
   await openFromDashboard(page, player);
 }

@@ -5,7 +5,7 @@ import { configDocumentPath, loadConfigInput, projectRoot } from './load-config-
 const file = relative(projectRoot, configDocumentPath());
 let problems;
 try {
-  problems = validateConfig(loadConfigInput());
+  problems = validateConfig(loadConfigInput(process.argv[2]));
 } catch (error) {
   problems = [{ path: '(file)', message: (error as Error).message }];
 }

@@ -55,7 +55,8 @@ export function contentPolicyPlugin(document: TrackDocument): Plugin {
         backendUrl: env.VITE_BACKEND_BASE_URL ?? '',
         sentryDsn: env.VITE_SENTRY_DSN ?? '',
         remoteTrackUrls: remoteTrackUrls(document),
-        adScriptUrl: env.VITE_WEB_AD_SCRIPT_URL,
+        // The tag's script is allowed only where a web ad unit is configured.
+        adScriptUrl: env.VITE_WEB_AD_UNIT ? env.VITE_GPT_SCRIPT_URL : undefined,
       };
     },
     generateBundle: {

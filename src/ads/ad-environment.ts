@@ -9,3 +9,15 @@ export interface AdEnvironment {
   readonly requests: AdRequestPreparation;
   readonly backend: AdBackendLookup;
 }
+
+/** The environment of a provider whose SDK layer this platform has. */
+export type AdEnvironmentWith<K extends keyof AdSdks> = AdEnvironment & {
+  readonly sdks: Required<Pick<AdSdks, K>>;
+};
+
+export function hasSdk<K extends keyof AdSdks>(
+  env: AdEnvironment,
+  key: K,
+): env is AdEnvironmentWith<K> {
+  return env.sdks[key] !== undefined;
+}

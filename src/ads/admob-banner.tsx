@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AdProviderConfig } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { standardBannerSize } from '../platform/ads/admob-sdk';
-import type { AdEnvironment } from './ad-environment';
+import type { AdEnvironmentWith } from './ad-environment';
 import { AdHostBox } from './ad-host-box';
 import type { BannerHost, BannerProvider } from './banner-provider';
 
@@ -12,7 +12,7 @@ export class AdMobBanner implements BannerProvider {
 
   constructor(
     private readonly config: AdProviderConfig<'adMobBanner'>,
-    private readonly env: AdEnvironment,
+    private readonly env: AdEnvironmentWith<'admob'>,
   ) {
     env.initialisation.admob();
   }

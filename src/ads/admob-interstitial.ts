@@ -1,7 +1,7 @@
 import type { AdProviderConfig } from '../core/config/records';
 import { reportError } from '../core/error-sink';
 import type { AdMobInterstitialAd } from '../platform/ads/admob-sdk';
-import type { AdEnvironment } from './ad-environment';
+import type { AdEnvironmentWith } from './ad-environment';
 import { guarded } from './guarded-callback';
 import type { InterstitialHost, InterstitialProvider } from './interstitial-provider';
 
@@ -14,7 +14,7 @@ export class AdMobInterstitial implements InterstitialProvider {
 
   constructor(
     private readonly config: AdProviderConfig<'adMobInterstitial'>,
-    private readonly env: AdEnvironment,
+    private readonly env: AdEnvironmentWith<'admob'>,
   ) {
     env.initialisation.admob();
   }
@@ -66,8 +66,8 @@ export class AdMobInterstitial implements InterstitialProvider {
 
   #attachEvents(ad: AdMobInterstitialAd): void {
     // Notifications of an ad that is no longer held (late, repeated) are ignored, and each show
-    // reports at most one impression.
-    let impressionReported = false;
+    // reports at most one impression. A test ad's impression is no network's: it is never reported.
+    let impressionReported = ad.isTest;
     const over = () => {
       if (this.#ad !== ad) return;
       this.#ad = undefined;

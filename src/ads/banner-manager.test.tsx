@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../core/config/records';
 import * as log from '../core/log';
+import { PageActiveContext } from '../core/navigation/page-navigator';
 import { webClock } from '../platform/system/web-clock';
 import { AdMobBanner } from './admob-banner';
 import { BannerManager } from './banner-manager';
@@ -9,6 +10,7 @@ import type { BannerProvider } from './banner-provider';
 import { FacebookBanner } from './facebook-banner';
 import { activities } from './fixtures/activities';
 import { fakeAdEnvironment } from './fixtures/fake-ad-sdks';
+import { PublisherTagBanner } from './publisher-tag-banner';
 
 const { player, qr, dashboard, about } = activities;
 
@@ -137,5 +139,50 @@ describe('banner slot', () => {
       vi.advanceTimersByTime(200);
     }).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('publisher tag banner', () => {
+  function slotOnPage(active: boolean) {
+    const fakes = fakeAdEnvironment();
+    const manager = new BannerManager(webClock, () => 0);
+    manager.add(new PublisherTagBanner(fakes.env));
+    const page = (isActive: boolean) => (
+      <PageActiveContext.Provider value={isActive}>
+        {manager.bannerFor(dashboard)}
+      </PageActiveContext.Provider>
+    );
+    const view = render(page(active));
+    const frame = () => view.container.querySelector<HTMLElement>('[data-banner-frame]')!;
+    const banner = fakes.publisherTag.banners[0]!;
+    return { view, page, frame, banner };
+  }
+
+  it('shows the slot in a 320 × 50 box; an empty render takes no space until an ad renders', () => {
+    const { view, frame, banner } = slotOnPage(true);
+    const box = view.container.querySelector<HTMLElement>('[data-ad-box]')!;
+    expect(banner.size).toEqual({ width: 320, height: 50 });
+    expect(banner.hosts).toEqual([box]);
+    expect(frame().style.display).toBe('flex');
+    act(() => banner.rendered(true));
+    expect(frame().style.display).toBe('none');
+    expect(view.container.querySelector('[data-ad-box]')).toBe(box);
+    act(() => banner.rendered(false));
+    expect(frame().style.display).toBe('flex');
+  });
+
+  it('a page uncovered again refreshes its slot 100 ms later; closing the page destroys it', () => {
+    const { view, page, banner } = slotOnPage(true);
+    view.rerender(page(false));
+    act(() => vi.advanceTimersByTime(500));
+    expect(banner.refreshes).toBe(0);
+    view.rerender(page(true));
+    act(() => vi.advanceTimersByTime(99));
+    expect(banner.refreshes).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(banner.refreshes).toBe(1);
+    expect(banner.destroyed).toBe(0);
+    view.unmount();
+    expect(banner.destroyed).toBe(1);
   });
 });

@@ -5,6 +5,10 @@ import type { ActivityConfig, BannerPlacementKey } from '../core/config/records'
 export interface BannerContext {
   /** Rebuilds the slot's frame around the same banner view, 100 ms from now. */
   refresh(): void;
+  /** Calls back on every rebuild of the frame, for as long as the slot lives. */
+  onRefresh(listener: () => void): void;
+  /** A banner with no ad to show takes no space: no line, no space, no box. */
+  setEmpty(empty: boolean): void;
 }
 
 export interface BannerHost {

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageActive } from '../core/navigation/page-navigator';
 import { useController } from '../core/use-controller';
 import type { Clock } from '../platform/system/clock';
 import { BannerRefreshSignal } from './banner-refresh-signal';
@@ -12,13 +13,29 @@ interface Props {
 
 /**
  * The filled banner slot: a black hairline, 16 px of space, the banner centred, then the bottom
- * inset. The banner is built once with the slot, so a refresh of the frame keeps the same view.
+ * inset; nothing at all while the banner says it has no ad. The banner is built once with the
+ * slot, so a refresh of the frame keeps the same view.
  */
 export function BannerSlotFrame({ clock, build }: Props) {
   const [signal] = useState(() => new BannerRefreshSignal(clock));
-  const [banner] = useState(() => build({ refresh: signal.refresh }));
+  const [empty, setEmpty] = useState(false);
+  const [banner] = useState(() =>
+    build({
+      refresh: signal.refresh,
+      onRefresh: (listener) => void signal.subscribe(() => listener()),
+      setEmpty,
+    }),
+  );
   const refreshes = useController(signal);
   useEffect(() => () => signal.close(), [signal]);
+
+  // A page uncovered again is seen anew, so its banner gets the chance of a new ad.
+  const active = usePageActive();
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) signal.refresh();
+    wasActive.current = active;
+  }, [active, signal]);
 
   return (
     <div
@@ -30,7 +47,7 @@ export function BannerSlotFrame({ clock, build }: Props) {
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        display: 'flex',
+        display: empty ? 'none' : 'flex',
         justifyContent: 'center',
         boxSizing: 'border-box',
       }}

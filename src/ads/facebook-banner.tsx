@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AdProviderConfig } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { standardBannerSize } from '../platform/ads/admob-sdk';
-import type { AdEnvironment } from './ad-environment';
+import type { AdEnvironmentWith } from './ad-environment';
 import { adEventText } from './ad-event-text';
 import { AdHostBox } from './ad-host-box';
 import type { BannerContext, BannerProvider } from './banner-provider';
@@ -11,7 +11,7 @@ import { guarded } from './guarded-callback';
 export class FacebookBanner implements BannerProvider {
   constructor(
     private readonly config: AdProviderConfig<'facebookBanner'>,
-    private readonly env: AdEnvironment,
+    private readonly env: AdEnvironmentWith<'audienceNetwork'>,
   ) {}
 
   placementKey() {

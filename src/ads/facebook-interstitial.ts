@@ -2,7 +2,7 @@ import type { AdProviderConfig } from '../core/config/records';
 import { appLog } from '../core/log';
 import { adEventText } from './ad-event-text';
 import type { AudienceNetworkResult } from '../platform/ads/audience-network-sdk';
-import type { AdEnvironment } from './ad-environment';
+import type { AdEnvironmentWith } from './ad-environment';
 import { guarded } from './guarded-callback';
 import type { InterstitialHost, InterstitialProvider } from './interstitial-provider';
 
@@ -14,7 +14,7 @@ export class FacebookInterstitial implements InterstitialProvider {
 
   constructor(
     private readonly config: AdProviderConfig<'facebookInterstitial'>,
-    private readonly env: AdEnvironment,
+    private readonly env: AdEnvironmentWith<'audienceNetwork'>,
   ) {}
 
   placementKey() {

@@ -91,6 +91,19 @@ describe('AdMobInterstitial', () => {
     expect(h.backend.impressions).toBe(1);
   });
 
+  it("a test ad's impression is never reported", async () => {
+    const h = harness();
+    const ad = h.admob.loads[0]!.fill({ isTest: true });
+    await vi.runAllTimersAsync();
+    await h.open(qr);
+    expect(ad.shows).toBe(1);
+    ad.events!.impression();
+    ad.events!.dismissed();
+    await vi.runAllTimersAsync();
+    expect(h.backend.impressions).toBe(0);
+    expect(h.pushed).toEqual([qr.route]);
+  });
+
   it('a failed load is not retried until the next isReady', async () => {
     const h = harness();
     h.admob.loads[0]!.fail();

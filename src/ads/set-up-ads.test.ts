@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/records';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { FakeDevice } from '../platform/system/fake-device';
+import type { AdSdks } from './ad-sdks';
 import { BannerManager } from './banner-manager';
 import { activities } from './fixtures/activities';
 import { fakeAdEnvironment } from './fixtures/fake-ad-sdks';
@@ -15,8 +16,10 @@ async function setUp(
     'interstitialProviders' | 'bannerProviders' | 'interstitialIntervalMs'
   > = activities.config,
   random = () => 0.5,
+  layers: readonly (keyof AdSdks)[] = ['admob', 'audienceNetwork'],
 ) {
   const fakes = fakeAdEnvironment();
+  const sdks = Object.fromEntries(layers.map((layer) => [layer, fakes.env.sdks[layer]]));
   const navigator = new (ActivityNavigator as unknown as new () => ActivityNavigator)();
   const clock = { time: 1_000_000, now: () => clock.time };
   const scheduler = new InterstitialScheduler(clock, fakes.env.backend);
@@ -31,7 +34,7 @@ async function setUp(
     backend: fakes.env.backend,
     sdks: () => {
       sdksLoaded++;
-      return fakes.env.sdks;
+      return sdks;
     },
     random,
   });
@@ -90,6 +93,20 @@ describe('setUpAds', () => {
     expect(h.scheduler.interceptNavigation(activities.qr, () => undefined)).toBe(false);
     h.clock.time += 1;
     expect(h.scheduler.interceptNavigation(activities.qr, () => undefined)).toBe(true);
+  });
+
+  it('with only the publisher tag, the web banner takes the AdMob placement and no interstitial exists', async () => {
+    const h = await setUp(new FakeDevice(), activities.config, undefined, ['publisherTag']);
+    expect(h.navigator.registeredListeners()).toEqual([h.bannerManager]);
+    expect(h.scheduler.providers()).toEqual([]);
+    expect(h.bannerManager.providers().map((p) => p.placementKey())).toEqual(['adMobBanner']);
+    expect(h.scheduler.interceptNavigation(activities.player, () => undefined)).toBe(false);
+  });
+
+  it('with no ad layer on the platform registers no listener and no provider', async () => {
+    const h = await setUp(new FakeDevice(), activities.config, undefined, []);
+    expect(h.navigator.registeredListeners()).toEqual([]);
+    expect(h.bannerManager.bannerFor(activities.dashboard)).toBeNull();
   });
 
   it('registers no listener for an empty provider list', async () => {

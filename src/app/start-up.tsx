@@ -3,7 +3,7 @@ import { BannerManager } from '../ads/banner-manager';
 import { InterstitialScheduler } from '../ads/interstitial-scheduler';
 import { setUpAds } from '../ads/set-up-ads';
 import { appConfigDocument, buildSettings } from '../build/app-config';
-import { testAdBuildSettings } from '../build/test-ad-settings';
+import { webAdLayers } from '../build/web-ad-layers';
 import { createAppConfig } from '../core/config/create-app-config';
 import type { AppConfig } from '../core/config/records';
 import { reportError, setErrorSink } from '../core/error-sink';
@@ -40,7 +40,7 @@ export async function startAdsAndServices(config: AppConfig, platform: Platform)
     scheduler,
     bannerManager: BannerManager.instance(),
     backend: () => BackendService.instance(),
-    sdks: () => loadAdSdks(testAdBuildSettings),
+    sdks: () => loadAdSdks(webAdLayers),
   });
 }
 

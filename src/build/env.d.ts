@@ -16,8 +16,14 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_INTERSTITIAL_ID: string;
   readonly VITE_FACEBOOK_BANNER_ID: string;
   readonly VITE_FACEBOOK_INTERSTITIAL_ID: string;
+  /** "on" puts the web's labelled test ads into the build: for tests and demos only. */
+  readonly VITE_TEST_ADS?: string;
   /** Web test ads: share of loads that fill, 0 to 1, or "hang"; default 1. */
   readonly VITE_TEST_ADS_FILL?: string;
   /** Web test ads: load latency in milliseconds; default 300. */
   readonly VITE_TEST_ADS_LATENCY_MS?: string;
+  /** The web's banner ad unit path for the Google Publisher Tag; empty: no banners on the web. */
+  readonly VITE_WEB_AD_UNIT?: string;
+  /** Where the Google Publisher Tag's script is loaded from. */
+  readonly VITE_GPT_SCRIPT_URL?: string;
 }

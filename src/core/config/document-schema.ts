@@ -241,26 +241,39 @@ export type TextStyleDocument = z.infer<typeof textStyle>;
 export type DashboardItemDocument = z.infer<typeof dashboardItem>;
 
 /** Per-build ids, keys and addresses that stay out of the document (Vite env settings). */
-export const buildSettingsSchema = z.object({
-  VITE_SENTRY_DSN: z
-    .string()
-    .regex(
-      /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
-      'malformed DSN (https://<32 hex>@<host>/<id>)',
-    ),
-  VITE_CRASH_REPORT_USER_ID: z.string().regex(/^\d+$/, 'the report user id is a decimal number'),
-  VITE_BACKEND_BASE_URL: httpsUrl,
-  VITE_BACKEND_APP_KEY: z
-    .string()
-    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'malformed app key'),
-  VITE_BACKEND_SIGNING_KEY: z.string().regex(/^[0-9a-f]{8}$/, 'malformed signing key'),
-  VITE_ADMOB_BANNER_ID: z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
-  VITE_ADMOB_INTERSTITIAL_ID: z
-    .string()
-    .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
-  VITE_FACEBOOK_BANNER_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
-  VITE_FACEBOOK_INTERSTITIAL_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
-});
+export const buildSettingsSchema = z
+  .object({
+    VITE_SENTRY_DSN: z
+      .string()
+      .regex(
+        /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
+        'malformed DSN (https://<32 hex>@<host>/<id>)',
+      ),
+    VITE_CRASH_REPORT_USER_ID: z.string().regex(/^\d+$/, 'the report user id is a decimal number'),
+    VITE_BACKEND_BASE_URL: httpsUrl,
+    VITE_BACKEND_APP_KEY: z
+      .string()
+      .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'malformed app key'),
+    VITE_BACKEND_SIGNING_KEY: z.string().regex(/^[0-9a-f]{8}$/, 'malformed signing key'),
+    VITE_ADMOB_BANNER_ID: z
+      .string()
+      .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
+    VITE_ADMOB_INTERSTITIAL_ID: z
+      .string()
+      .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'malformed AdMob unit id'),
+    VITE_FACEBOOK_BANNER_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
+    VITE_FACEBOOK_INTERSTITIAL_ID: z.string().regex(/^\d{15}_\d{15}$/, 'malformed placement id'),
+    VITE_TEST_ADS: z.enum(['on', 'off', ''], { error: 'test ads are "on" or "off"' }).optional(),
+    VITE_WEB_AD_UNIT: z
+      .string()
+      .regex(/^(\/\d+(\/[\w.-]+)+)?$/, 'malformed ad unit path (/<network code>/<unit>)')
+      .optional(),
+    VITE_GPT_SCRIPT_URL: z.union([z.literal(''), httpsUrl]).optional(),
+  })
+  .refine((settings) => !settings.VITE_WEB_AD_UNIT || settings.VITE_GPT_SCRIPT_URL, {
+    path: ['VITE_GPT_SCRIPT_URL'],
+    error: 'a web ad unit needs the script URL of its publisher tag',
+  });
 
 export type BuildSettings = z.infer<typeof buildSettingsSchema>;
 

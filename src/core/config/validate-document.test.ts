@@ -129,6 +129,31 @@ const broken: [string, (d: Doc, s: Record<string, string>) => void, string, RegE
     /malformed DSN/,
   ],
   [
+    'test-ad switch that is neither on nor off',
+    (_d, s) => {
+      s.VITE_TEST_ADS = 'yes';
+    },
+    'settings.VITE_TEST_ADS',
+    /"on" or "off"/,
+  ],
+  [
+    'malformed web ad unit path',
+    (_d, s) => {
+      s.VITE_WEB_AD_UNIT = 'ca-app-pub-1234567890123456/1234567890';
+    },
+    'settings.VITE_WEB_AD_UNIT',
+    /malformed ad unit path/,
+  ],
+  [
+    'web ad unit without the script of its tag',
+    (_d, s) => {
+      s.VITE_WEB_AD_UNIT = '/1234567/music/banner';
+      s.VITE_GPT_SCRIPT_URL = '';
+    },
+    'settings.VITE_GPT_SCRIPT_URL',
+    /script URL/,
+  ],
+  [
     'missing setting',
     (_d, s) => {
       delete s.VITE_BACKEND_SIGNING_KEY;
@@ -141,14 +166,19 @@ const broken: [string, (d: Doc, s: Record<string, string>) => void, string, RegE
 describe('validateConfig', () => {
   const mediaExists = (path: string) => !path.includes('file_1000000000000');
 
-  it('accepts this build', () => {
-    expect(
-      validateConfig({
-        document: buildDocument(),
-        settings: { ...testSettings, ...testShellSettings },
-        mediaExists,
-      }),
-    ).toEqual([]);
+  it.each([
+    { name: 'this build', web: {} },
+    {
+      name: 'a build with test ads and a web ad unit',
+      web: {
+        VITE_TEST_ADS: 'on',
+        VITE_WEB_AD_UNIT: '/21800000000/music-app/banner',
+        VITE_GPT_SCRIPT_URL: 'https://securepubads.g.doubleclick.net/tag/js/gpt.js',
+      },
+    },
+  ])('accepts $name', ({ web }) => {
+    const settings = { ...testSettings, ...testShellSettings, ...web };
+    expect(validateConfig({ document: buildDocument(), settings, mediaExists })).toEqual([]);
   });
 
   it.each(broken)('names the entry of a %s', (_name, breakIt, path, message) => {

@@ -23,6 +23,8 @@ export interface AdMobInterstitialEvents {
 }
 
 export interface AdMobInterstitialAd {
+  /** Served by a test-ad layer: its impressions are not the network's and are never reported. */
+  readonly isTest: boolean;
   /** Replaces the handlers; a released ad delivers nothing more. */
   setEvents(events: AdMobInterstitialEvents): void;
   show(): void;

@@ -47,6 +47,7 @@ export function createCapacitorAdMob(plugin: AdMobPlugin): AdMobSdk {
       await plugin.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds });
       let events: AdMobInterstitialEvents | undefined;
       return {
+        isTest: false,
         setEvents: (next) => {
           events = next;
         },

@@ -11,6 +11,7 @@ import type {
   AudienceNetworkListener,
   AudienceNetworkSdk,
 } from './audience-network-sdk';
+import type { PublisherTagBanner, PublisherTagSdk } from './publisher-tag-sdk';
 
 // Recording fakes of the two ad SDKs for the ads layer's tests.
 
@@ -18,11 +19,12 @@ import type {
 export interface PendingAdMobLoad {
   readonly unitId: string;
   readonly request: AdMobRequest;
-  fill(): FakeAdMobInterstitial;
+  fill(ad?: { isTest: boolean }): FakeAdMobInterstitial;
   fail(error?: AdMobError): void;
 }
 
 export class FakeAdMobInterstitial implements AdMobInterstitialAd {
+  constructor(readonly isTest = false) {}
   events: AdMobInterstitialEvents | undefined;
   shows = 0;
   released = false;
@@ -56,8 +58,8 @@ export class FakeAdMobSdk implements AdMobSdk {
       this.loads.push({
         unitId,
         request,
-        fill: () => {
-          const ad = new FakeAdMobInterstitial();
+        fill: ({ isTest } = { isTest: false }) => {
+          const ad = new FakeAdMobInterstitial(isTest);
           resolve(ad);
           return ad;
         },
@@ -115,6 +117,32 @@ export class FakeAudienceNetworkSdk implements AudienceNetworkSdk {
       attach: (host: HTMLElement) => {
         view.hosts.push(host);
         return () => undefined;
+      },
+    };
+  }
+}
+
+export class FakePublisherTagSdk implements PublisherTagSdk {
+  readonly banners: {
+    size: AdSize;
+    rendered: (empty: boolean) => void;
+    hosts: HTMLElement[];
+    refreshes: number;
+    destroyed: number;
+  }[] = [];
+
+  createBanner(size: AdSize, rendered: (empty: boolean) => void): PublisherTagBanner {
+    const banner = { size, rendered, hosts: [] as HTMLElement[], refreshes: 0, destroyed: 0 };
+    this.banners.push(banner);
+    return {
+      attach: (host) => {
+        banner.hosts.push(host);
+        return () => {
+          banner.destroyed++;
+        };
+      },
+      refresh: () => {
+        banner.refreshes++;
       },
     };
   }

@@ -1,43 +1,71 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as GooglePublisherTag from './google-publisher-tag';
 import { loadAdSdks } from './load-ad-sdks';
-import { testAdOverrideKey } from './test-ad-settings';
-import { createWebTestAds } from './web-test-ads';
+import type { WebAdLayers } from './web-ad-layers';
+import type * as TestAdLayer from './test-ad-layer';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-vi.mock('./web-test-ads', () => ({ createWebTestAds: vi.fn() }));
 
-const testAds = vi.mocked(createWebTestAds);
-const sdk = { audienceNetwork: { initialize: async () => true } } as unknown as ReturnType<
-  typeof createWebTestAds
+const testAdSdk = { audienceNetwork: { initialize: async () => true } } as unknown as ReturnType<
+  typeof TestAdLayer.createTestAdLayer
 >;
 
-describe('loadAdSdks', () => {
-  afterEach(() => {
-    localStorage.clear();
-    testAds.mockReset();
-    vi.restoreAllMocks();
+function layers(createTestAdLayer = vi.fn(() => testAdSdk)) {
+  const testAds = {
+    load: async () => ({ createTestAdLayer }) as unknown as typeof TestAdLayer,
+    settings: {},
+  };
+  const createGooglePublisherTag = vi.fn();
+  const publisherTag = {
+    load: async () => ({ createGooglePublisherTag }) as unknown as typeof GooglePublisherTag,
+    unitPath: '/1234567/banner',
+    scriptUrl: 'https://tag.example/gpt.js',
+  };
+  return { testAds, publisherTag, createGooglePublisherTag };
+}
+
+describe('loadAdSdks on the web', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { carried: [], sdks: [] },
+    { carried: ['publisherTag'], sdks: ['publisherTag'] },
+    { carried: ['testAds'], sdks: ['admob', 'audienceNetwork'] },
+    { carried: ['testAds', 'publisherTag'], sdks: ['admob', 'audienceNetwork'] },
+  ] as const)('a build with $carried has $sdks', ({ carried, sdks }) => {
+    const all = layers();
+    const web: WebAdLayers = Object.fromEntries(carried.map((layer) => [layer, all[layer]]));
+    expect(Object.keys(loadAdSdks(web)).sort()).toEqual(sdks);
   });
 
   it('loads again after a failed load instead of keeping the failure', async () => {
-    testAds.mockImplementationOnce(() => {
+    const create = vi.fn(() => testAdSdk);
+    create.mockImplementationOnce(() => {
       throw new Error('chunk failed');
     });
-    testAds.mockImplementation(() => sdk);
-    const ads = loadAdSdks({});
-    expect(await ads.audienceNetwork.initialize()).toBe(false);
-    expect(await ads.audienceNetwork.initialize()).toBe(true);
-    expect(testAds).toHaveBeenCalledTimes(2);
+    const ads = loadAdSdks({ testAds: layers(create).testAds });
+    expect(await ads.audienceNetwork!.initialize()).toBe(false);
+    expect(await ads.audienceNetwork!.initialize()).toBe(true);
+    expect(create).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['not json', '{"fill": 7}'])(
-    'a broken stored override %j falls back to the build settings',
-    async (override) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      testAds.mockImplementation(() => sdk);
-      localStorage.setItem(testAdOverrideKey, override);
-      const ads = loadAdSdks({ fill: '0.5', latencyMs: '20' });
-      expect(await ads.audienceNetwork.initialize()).toBe(true);
-      expect(testAds).toHaveBeenLastCalledWith({ fill: 0.5, latencyMs: 20 });
-    },
-  );
+  it('gives the publisher tag its unit and script, once; a tag that cannot load renders empty', async () => {
+    const { publisherTag, createGooglePublisherTag } = layers();
+    createGooglePublisherTag.mockImplementationOnce(() => {
+      throw new Error('chunk failed');
+    });
+    const tag = loadAdSdks({ publisherTag }).publisherTag!;
+    const rendered = vi.fn();
+    tag.createBanner({ width: 320, height: 50 }, rendered);
+    await vi.waitFor(() => expect(rendered).toHaveBeenCalledExactlyOnceWith(true));
+
+    createGooglePublisherTag.mockImplementation(() => ({ createBanner: vi.fn() }));
+    tag.createBanner({ width: 320, height: 50 }, vi.fn());
+    tag.createBanner({ width: 320, height: 50 }, vi.fn());
+    await vi.waitFor(() => expect(createGooglePublisherTag).toHaveBeenCalledTimes(2));
+    expect(createGooglePublisherTag).toHaveBeenLastCalledWith({
+      unitPath: '/1234567/banner',
+      scriptUrl: 'https://tag.example/gpt.js',
+    });
+  });
 });

@@ -1,101 +1,45 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdMobSdk } from './admob-sdk';
 import type { AudienceNetworkSdk } from './audience-network-sdk';
-import {
-  resolveTestAdSettings,
-  testAdOverrideKey,
-  type RawTestAdSettings,
-} from './test-ad-settings';
+import { lazyAdMob, lazyAudienceNetwork, lazyPublisherTag, retried } from './lazy-ad-sdks';
+import type { PublisherTagSdk } from './publisher-tag-sdk';
+import type { WebAdLayers } from './web-ad-layers';
 
+/** The SDK layers of the running platform; a network with none here is absent. */
 export interface AdSdkBundle {
-  readonly admob: AdMobSdk;
-  readonly audienceNetwork: AudienceNetworkSdk;
+  readonly admob?: AdMobSdk;
+  readonly audienceNetwork?: AudienceNetworkSdk;
+  readonly publisherTag?: PublisherTagSdk;
 }
 
 /**
- * The ad SDKs of the running platform, each loaded on first use: the shell's plugins on Android,
- * the test ads on the web. A stored override of the test-ad settings lets browser tests steer
- * fill and latency; only the web's test ads read it.
+ * The ad SDKs of the running platform, each loaded on first use: the shell's plugins on Android.
+ * On the web, the test ads where the build carries them (they stand in for both networks, so a
+ * web ad unit is then left unused), else the publisher tag's banners where it names a unit, else
+ * none: the web has no interstitial an app may show at will.
  */
-export function loadAdSdks(testAds: RawTestAdSettings): AdSdkBundle {
-  let loading: Promise<AdSdkBundle> | undefined;
-  const load = () =>
-    Capacitor.isNativePlatform()
-      ? import('./native-ad-sdks').then((m) => m.createNativeAdSdks())
-      : import('./web-test-ads').then((m) => m.createWebTestAds(webTestAdSettings(testAds)));
-  const bundle = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A chunk that failed to load offline may load once the network is back.
-      loading = undefined;
-      throw error;
-    }));
-  return { admob: lazyAdMob(bundle), audienceNetwork: lazyAudienceNetwork(bundle) };
-}
-
-/** A broken stored override must not turn the ads off: the build's settings stand instead. */
-function webTestAdSettings(testAds: RawTestAdSettings) {
-  try {
-    return resolveTestAdSettings(testAds, globalThis.localStorage?.getItem(testAdOverrideKey));
-  } catch (error) {
-    console.warn('Test ads: ignored the stored override', error);
-    return resolveTestAdSettings(testAds);
+export function loadAdSdks(web: WebAdLayers): AdSdkBundle {
+  if (Capacitor.isNativePlatform()) {
+    const bundle = retried(() => import('./native-ad-sdks').then((m) => m.createNativeAdSdks()));
+    return {
+      admob: lazyAdMob(() => bundle().then((b) => b.admob)),
+      audienceNetwork: lazyAudienceNetwork(() => bundle().then((b) => b.audienceNetwork)),
+    };
   }
-}
-
-function later(attach: Promise<(host: HTMLElement) => () => void>, host: HTMLElement) {
-  let detach: (() => void) | undefined;
-  let gone = false;
-  void attach.then(
-    (a) => {
-      if (!gone) detach = a(host);
-    },
-    () => undefined,
-  );
-  return () => {
-    gone = true;
-    detach?.();
-  };
-}
-
-function lazyAdMob(bundle: () => Promise<AdSdkBundle>): AdMobSdk {
-  const sdk = () => bundle().then((b) => b.admob);
-  return {
-    initialize: () => sdk().then((s) => s.initialize()),
-    loadInterstitial: (unitId, request) => sdk().then((s) => s.loadInterstitial(unitId, request)),
-    createBanner(unitId, size, request) {
-      const banner = sdk().then((s) => s.createBanner(unitId, size, request));
-      const attach = banner.then((b) => (host: HTMLElement) => b.attach(host));
-      attach.catch(() => undefined);
-      return { attach: (host) => later(attach, host) };
-    },
-  };
-}
-
-function lazyAudienceNetwork(bundle: () => Promise<AdSdkBundle>): AudienceNetworkSdk {
-  const sdk = () => bundle().then((b) => b.audienceNetwork);
-  return {
-    initialize: () =>
-      sdk().then(
-        (s) => s.initialize(),
-        () => false,
-      ),
-    loadInterstitial(placementId, listener) {
-      sdk().then(
-        (s) => s.loadInterstitial(placementId, listener),
-        (error: unknown) => listener('error', String(error)),
-      );
-    },
-    showInterstitial(delayMs) {
-      void sdk().then(
-        (s) => s.showInterstitial(delayMs),
-        () => undefined,
-      );
-    },
-    createBannerView(options, listener) {
-      const view = sdk().then((s) => s.createBannerView(options, listener));
-      const attach = view.then((v) => (host: HTMLElement) => v.attach(host));
-      attach.catch(() => undefined);
-      return { attach: (host) => later(attach, host) };
-    },
-  };
+  const { testAds, publisherTag } = web;
+  if (testAds) {
+    const bundle = retried(() => testAds.load().then((m) => m.createTestAdLayer(testAds.settings)));
+    return {
+      admob: lazyAdMob(() => bundle().then((b) => b.admob)),
+      audienceNetwork: lazyAudienceNetwork(() => bundle().then((b) => b.audienceNetwork)),
+    };
+  }
+  if (publisherTag) {
+    const { unitPath, scriptUrl } = publisherTag;
+    const tag = retried(() =>
+      publisherTag.load().then((m) => m.createGooglePublisherTag({ unitPath, scriptUrl })),
+    );
+    return { publisherTag: lazyPublisherTag(tag) };
+  }
+  return {};
 }

@@ -62,11 +62,12 @@ describe('web test ads', () => {
     },
   );
 
-  it('an AdMob interstitial reports its impression when shown and dismissed when closed', async () => {
+  it('an AdMob interstitial, marked as a test ad, notifies its impression when shown and dismissed when closed', async () => {
     const sdk = ads();
     const loading = sdk.admob.loadInterstitial('unit', request);
     await vi.advanceTimersByTimeAsync(300);
     const ad = await loading;
+    expect(ad.isTest).toBe(true);
     const events: string[] = [];
     ad.setEvents({
       impression: () => events.push('impression'),

@@ -190,6 +190,7 @@ export function createWebTestAds(
   function admobInterstitial(): AdMobInterstitialAd {
     let events: AdMobInterstitialEvents | undefined;
     return {
+      isTest: true,
       setEvents: (next) => {
         events = next;
       },
