@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
  * marks the shell, and the native side of the plugins start-up calls (device, preferences, app
  * events, method channels). The device query asks `deviceAnswers` each time, so a test can make
  * it fail and then heal. Preferences are kept where the web keeps them ("prefs." in
- * localStorage), so the other helpers for stored values serve here too.
+ * localStorage), so the other helpers for stored values serve here too. The default SDK level is
+ * below the ads' minimum, so no ad plugin needs standing in for.
  */
 export async function installAndroidShell(
   page: Page,
