@@ -4,6 +4,7 @@ import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
 import { run as search } from './search-bench';
+import { run as soak } from './soak-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
@@ -13,13 +14,20 @@ const benches: [string, typeof firstScreen][] = [
   ['search', search],
   ['artwork', artwork],
   ['audio', () => import('./audio-bench').then((m) => m.run())],
+  ['soak', soak],
 ];
+
+// `npm run bench -- soak` runs only the benches whose names contain one of the words.
+const words = process.argv.slice(2);
+const chosen = words.length
+  ? benches.filter(([name]) => words.some((word) => name.includes(word)))
+  : benches;
 
 execFileSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'ignore' });
 const server = await servePreview();
 const browser = await launchChromium();
 try {
-  for (const [name, bench] of benches) {
+  for (const [name, bench] of chosen) {
     console.log(`\n== ${name}`);
     await bench({ browser, baseUrl: server.url });
   }

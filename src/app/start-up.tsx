@@ -5,13 +5,11 @@ import { setUpAds } from '../ads/set-up-ads';
 import { appConfigDocument, buildSettings } from '../build/app-config';
 import { webAdLayers } from '../build/web-ad-layers';
 import { createAppConfig } from '../core/config/create-app-config';
-import type { AppConfig } from '../core/config/records';
-import { reportError, setErrorSink } from '../core/error-sink';
+import { setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
 import { loadAdSdks } from '../platform/ads/load-ad-sdks';
-import type { Platform } from '../platform/platform';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
 import { BackendService } from '../services/backend/backend-service';
@@ -27,61 +25,59 @@ import { AppRoot } from './app-root';
 import { DeferredServiceDialogs } from './deferred-service-dialogs';
 import { browserHistory, HistoryStack } from './history-stack';
 import { registerOffline } from './register-offline';
+import { showStartFailureScreen } from './start-failure-screen';
+import { startUp, type StartUpSteps } from './start-sequence';
 
-/** Sets up ads and the services that pages rely on; the app is shown when this completes. */
-export async function startAdsAndServices(config: AppConfig, platform: Platform): Promise<void> {
-  ActivityNavigator.instance().usePermissions(platform.permissions);
-  const scheduler = new InterstitialScheduler(platform.clock, () => BackendService.instance());
-  BackendService.start(scheduler, config.backend, platform);
-  await setUpAds({
-    config,
-    device: platform.device,
-    navigator: ActivityNavigator.instance(),
-    scheduler,
-    bannerManager: BannerManager.instance(),
-    backend: () => BackendService.instance(),
-    sdks: () => loadAdSdks(webAdLayers),
-  });
-}
+const steps: StartUpSteps<InterstitialScheduler> = {
+  silenceDebugMessages: () => setDebugHook(() => undefined),
+  createPlatform: () => createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] }),
+  buildConfig: () => createAppConfig(appConfigDocument, buildSettings),
+  startCrashReporting,
+  connectCrashReporting: () => setErrorSink(captureError),
+  configureCrashScope,
+  createScheduler: (platform) =>
+    new InterstitialScheduler(platform.clock, () => BackendService.instance()),
+  startBackend: (config, platform, scheduler) =>
+    void BackendService.start(scheduler, config.backend, platform),
+  setUpAds: (config, platform, scheduler) =>
+    setUpAds({
+      config,
+      device: platform.device,
+      navigator: ActivityNavigator.instance(),
+      scheduler,
+      bannerManager: BannerManager.instance(),
+      backend: () => BackendService.instance(),
+      sdks: () => loadAdSdks(webAdLayers),
+    }),
+  addAnalyticsListener: (platform) =>
+    ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs)),
+  attachRoot: (config, platform) => {
+    ActivityNavigator.instance().usePermissions(platform.permissions);
+    const element = document.getElementById('root');
+    if (!element) throw new Error('The page has no #root element');
+    const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
+    platform.systemBack.subscribe(() => {
+      if (stack.snapshot().length > 1) stack.back();
+      else platform.systemBack.exit();
+    });
+    createRoot(element, reactRootErrorHandlers).render(
+      <AppRoot
+        config={config}
+        platform={platform}
+        stack={stack}
+        pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
+        overlays={<DeferredServiceDialogs />}
+        onFirstFrame={registerOffline}
+      />,
+    );
+  },
+  sendAnalyticsUser: (config, platform) => void sendAnalyticsUser(config, platform.channels),
+  // Start-up's single instances live for the process, so trying again is a new process.
+  showStartFailure: (sentence, theme) =>
+    showStartFailureScreen(sentence, theme, () => window.location.reload()),
+};
 
-export function showApp(config: AppConfig, platform: Platform): void {
-  ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs));
-
-  const element = document.getElementById('root');
-  if (!element) throw new Error('The page has no #root element');
-  const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
-  platform.systemBack.subscribe(() => {
-    if (stack.snapshot().length > 1) stack.back();
-    else platform.systemBack.exit();
-  });
-  createRoot(element, reactRootErrorHandlers).render(
-    <AppRoot
-      config={config}
-      platform={platform}
-      stack={stack}
-      pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
-      overlays={<DeferredServiceDialogs />}
-      onFirstFrame={registerOffline}
-    />,
-  );
-  void sendAnalyticsUser(config, platform.channels);
-}
-
-/** The entry point: nothing here waits for the network. */
+/** The entry point. */
 export function main(): void {
-  setDebugHook(() => undefined);
-  const config = createAppConfig(appConfigDocument, buildSettings);
-  // Before the client starts, a failure can only go to the console through the error sink.
-  runGuarded(config).catch((error: unknown) => reportError(error));
-}
-
-async function runGuarded(config: AppConfig): Promise<void> {
-  const platform = await createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] });
-  await startCrashReporting(config, () => {
-    setErrorSink(captureError);
-    startAdsAndServices(config, platform)
-      .then(() => showApp(config, platform))
-      .catch((error: unknown) => captureError(error));
-  });
-  configureCrashScope(config);
+  startUp(steps);
 }

@@ -2,6 +2,7 @@ import type { ActivityConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/activity-navigator';
 import { reportError } from '../core/error-sink';
 import type { Preferences } from '../platform/prefs/prefs';
+import { readOrRepair, storedBoolean } from './read-or-repair';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -10,7 +11,7 @@ export class AnalyticsNavigationListener implements NavigationListener {
   private enabled = true;
 
   constructor(prefs: Preferences) {
-    prefs.getBool(analyticsEnabledKey).then(
+    readOrRepair(prefs, storedBoolean, analyticsEnabledKey, true).then(
       (stored) => {
         this.enabled = stored ?? true;
       },

@@ -53,14 +53,24 @@ describe('launch notice', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('reports a flag of another type, shows nothing and keeps the stored value', async () => {
+  it('reports a flag of another type, welcomes the user and stores the flag typed', async () => {
     const prefs = new MemoryPrefs();
     prefs.values.set(LAUNCH_NOTICE_KEY, 'yes');
     await launch(prefs);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(prefs.values.get(LAUNCH_NOTICE_KEY)).toBe('yes');
+    screen.getByRole('dialog', { name: 'Welcome!' });
+    expect(prefs.values.get(LAUNCH_NOTICE_KEY)).toBe(true);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('shows nothing and writes nothing when the store cannot be read', async () => {
+    const prefs = new MemoryPrefs();
+    const denied = new DOMException('denied', 'SecurityError');
+    prefs.getBool = () => Promise.reject<undefined>(denied);
+    await launch(prefs);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(prefs.values.has(LAUNCH_NOTICE_KEY)).toBe(false);
+    expect(errors).toEqual([denied]);
   });
 
   it('still welcomes the user when the flag cannot be written, and reports it', async () => {

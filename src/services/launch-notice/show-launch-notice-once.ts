@@ -1,5 +1,6 @@
 import { reportError } from '../../core/error-sink';
 import type { Preferences } from '../../platform/prefs/prefs';
+import { readOrRepair, storedBoolean } from '../read-or-repair';
 import { launchNotice, type LaunchNoticeContent } from './launch-notice-state';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
@@ -13,12 +14,13 @@ const welcome: LaunchNoticeContent = {
 
 /**
  * Shows the welcome notice on the first launch of an installation. The flag is written before the
- * notice appears, so a notice is never shown twice even if the app is closed while it is open.
+ * notice appears, so a notice is never shown twice even if the app is closed while it is open. An
+ * unreadable flag counts as not shown; a store that cannot be read at all shows nothing.
  */
 export async function showLaunchNoticeOnce(prefs: Preferences): Promise<void> {
   let shown: boolean | undefined;
   try {
-    shown = await prefs.getBool(LAUNCH_NOTICE_KEY);
+    shown = await readOrRepair(prefs, storedBoolean, LAUNCH_NOTICE_KEY, false);
   } catch (error) {
     reportError(error);
     return;

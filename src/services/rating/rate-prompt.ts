@@ -1,6 +1,6 @@
-import { reportError } from '../../core/error-sink';
 import type { Clock } from '../../platform/system/clock';
-import { PreferenceTypeError, type Preferences } from '../../platform/prefs/prefs';
+import type { Preferences } from '../../platform/prefs/prefs';
+import { readOrRepair, storedBoolean, storedNumber } from '../read-or-repair';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -22,9 +22,9 @@ interface StoredState {
 }
 
 /**
- * The store-rating prompt's conditions and stored state. Reads fall back per key when a value of
- * another type is stored: it is reported and overwritten on the next save. A corrupt
- * "doNotOpenAgain" counts as set, so a user who may have declined is not asked again.
+ * The store-rating prompt's conditions and stored state. A stored value that cannot be read is
+ * reported and repaired per key: "minimumDate" as if absent, "launches" from 0, and
+ * "doNotOpenAgain" as set, so a user who may have declined is not asked again.
  */
 export class RatePrompt {
   private state: StoredState | undefined;
@@ -37,11 +37,22 @@ export class RatePrompt {
 
   /** Loads the stored state and counts this launch. */
   async initialise(): Promise<void> {
-    const minimumDate = await this.read((k) => this.prefs.getNumber(k), 'minimumDate', undefined);
-    const launches = await this.read((k) => this.prefs.getNumber(k), 'launches', 0);
-    const doNotOpenAgain = await this.read((k) => this.prefs.getBool(k), 'doNotOpenAgain', true);
+    const firstDate = this.clock.now() + this.settings.minimumDays * DAY_MS;
+    const minimumDate = await readOrRepair(
+      this.prefs,
+      storedNumber,
+      this.key('minimumDate'),
+      firstDate,
+    );
+    const launches = await readOrRepair(this.prefs, storedNumber, this.key('launches'), 0);
+    const doNotOpenAgain = await readOrRepair(
+      this.prefs,
+      storedBoolean,
+      this.key('doNotOpenAgain'),
+      true,
+    );
     this.state = {
-      minimumDate: minimumDate ?? this.clock.now() + this.settings.minimumDays * DAY_MS,
+      minimumDate: minimumDate ?? firstDate,
       launches: (launches ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
@@ -77,20 +88,6 @@ export class RatePrompt {
 
   private key(name: keyof StoredState): string {
     return this.settings.prefix + name;
-  }
-
-  private async read<T>(
-    getter: (key: string) => Promise<T | undefined>,
-    name: keyof StoredState,
-    whenWrongType: T | undefined,
-  ): Promise<T | undefined> {
-    try {
-      return await getter(this.key(name));
-    } catch (error) {
-      if (!(error instanceof PreferenceTypeError)) throw error;
-      reportError(error);
-      return whenWrongType;
-    }
   }
 
   private async save(): Promise<void> {
