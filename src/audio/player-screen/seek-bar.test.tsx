@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SeekBar } from './seek-bar';
 
 const track = 205_000;
@@ -13,6 +13,20 @@ function setup(positionMs: number) {
     view.rerender(<SeekBar durationMs={track} positionMs={position} onSeek={onSeek} />);
   return { onSeek, slider, press, rerender };
 }
+
+/** A paused player whose seeks are published `latencyMs` after they are sent. */
+function laggingPlayer(positionMs: number, latencyMs: number) {
+  vi.useFakeTimers();
+  const bar = setup(positionMs);
+  bar.onSeek.mockImplementation((target: number) =>
+    setTimeout(() => act(() => bar.rerender(target)), latencyMs),
+  );
+  return bar;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('SeekBar keys', () => {
   it('seek once per key by their own steps, and the thumb waits at the target', () => {
@@ -36,5 +50,36 @@ describe('SeekBar keys', () => {
     press('End');
     press('ArrowUp');
     expect(onSeek).toHaveBeenCalledOnce();
+  });
+
+  it('quick keys add up while the seeks before them are still landing', () => {
+    const { onSeek, slider, press } = laggingPlayer(15, 30);
+    press('Home');
+    vi.advanceTimersByTime(20);
+    press('ArrowRight');
+    // Home lands now, before ArrowRight has.
+    vi.advanceTimersByTime(20);
+    expect(slider.getAttribute('aria-valuenow')).toBe('5000');
+    press('ArrowUp');
+    vi.advanceTimersByTime(100);
+    expect(onSeek.mock.calls).toEqual([[0], [5_000], [10_000]]);
+    expect(slider.getAttribute('aria-valuenow')).toBe('10000');
+  });
+
+  it('the thumb waits through the earlier targets, and for good follows any other position', () => {
+    const { onSeek, slider, press, rerender } = setup(60_000);
+    press('ArrowRight');
+    press('ArrowRight');
+    press('ArrowLeft');
+    rerender(65_000);
+    rerender(70_000);
+    expect(slider.getAttribute('aria-valuenow')).toBe('65000');
+    // The last seek never lands: something else moved the position.
+    rerender(61_000);
+    expect(slider.getAttribute('aria-valuenow')).toBe('61000');
+    rerender(70_000);
+    expect(slider.getAttribute('aria-valuenow')).toBe('70000');
+    press('ArrowRight');
+    expect(onSeek).toHaveBeenLastCalledWith(75_000);
   });
 });

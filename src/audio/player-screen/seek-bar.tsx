@@ -11,9 +11,22 @@ export interface SeekBarProps {
 }
 
 interface KeySeek {
-  readonly targetMs: number;
-  /** The position when the key was pressed: the thumb waits at the target until it moves. */
-  readonly fromMs: number;
+  /** The keys' targets the position has not shown yet, oldest first; the thumb waits at the last. */
+  readonly pendingMs: readonly number[];
+  /** The position last published during the hold: it shows none of the pending targets. */
+  readonly sinceMs: number;
+}
+
+/**
+ * The hold once `positionMs` is published. Seeks land in the order they were sent, so before the
+ * last key's target the position may show the earlier keys' ones; the last target, or any position
+ * that is none of these (playback, another seek, a seek that never landed), ends the hold.
+ */
+function heldAt(hold: KeySeek, positionMs: number): KeySeek | undefined {
+  if (positionMs === hold.sinceMs) return hold;
+  const reached = hold.pendingMs.indexOf(positionMs);
+  if (reached < 0 || reached === hold.pendingMs.length - 1) return undefined;
+  return { pendingMs: hold.pendingMs.slice(reached + 1), sinceMs: positionMs };
 }
 
 /**
@@ -23,8 +36,10 @@ interface KeySeek {
 export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
   const [drag, setDrag] = useState<number>();
   const [keySeek, setKeySeek] = useState<KeySeek>();
-  const keyTarget = keySeek?.fromMs === positionMs ? keySeek.targetMs : undefined;
-  const value = Math.min(drag ?? keyTarget ?? Math.round(positionMs), durationMs);
+  const hold = keySeek && heldAt(keySeek, positionMs);
+  // Stored, not only derived: an ended hold must not come back with a position seen before.
+  if (hold !== keySeek) setKeySeek(hold);
+  const value = Math.min(drag ?? hold?.pendingMs.at(-1) ?? Math.round(positionMs), durationMs);
 
   // Caught before the slider's own handler, which would step by its millisecond.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -33,7 +48,7 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
     event.preventDefault();
     event.stopPropagation();
     if (target === value) return;
-    setKeySeek({ targetMs: target, fromMs: positionMs });
+    setKeySeek({ pendingMs: [...(hold?.pendingMs ?? []), target], sinceMs: positionMs });
     onSeek(target);
   };
 
