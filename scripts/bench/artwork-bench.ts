@@ -52,7 +52,8 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     bundleForPage('scripts/bench/artwork-bench-entry.ts', 'artworkBench'),
     bundleForPage('src/audio/artwork/picture-worker.ts', 'pictureWorker'),
   ]);
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  // The bench's own script goes into the app's page inline, which the app's content policy refuses.
+  const context = await browser.newContext({ serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   await page.route(`${baseUrl}${KEY}`, serveWithRanges(tenMegabyteTrack()));
   await page.goto(baseUrl);

@@ -11,7 +11,8 @@ const cases = [
 export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   // The QR export of the app (encoder + rasteriser + canvas PNG) as one script.
   const script = await bundleForPage('scripts/bench/qr-bench-entry.ts', 'qrBench');
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  // The bench's own script goes into the app's page inline, which the app's content policy refuses.
+  const context = await browser.newContext({ serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.addScriptTag({ content: script });
