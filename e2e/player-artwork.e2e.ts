@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/policy-checked-test';
+import { dragSeekTo } from './support/seek-bar';
 import { parsePicture } from '../src/audio/artwork/parse-picture';
 import {
   collectMediaRefs,
@@ -56,17 +57,6 @@ async function notificationPicture(page: Page): Promise<string | undefined> {
 
 const notificationTitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.title);
-
-/** Drags the seek thumb from the start to a fraction of the bar and lets go. */
-async function dragSeekTo(page: Page, fraction: number) {
-  const box = (await page.locator('.MuiSlider-root').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 1, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * (fraction / 2), y, { steps: 4 });
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
-  await page.mouse.up();
-}
 
 /** Plays the current track out from near its end, so the player moves on by itself. */
 async function playOut(page: Page) {

@@ -1,17 +1,10 @@
-import { expect, test, type Locator, type Page } from './support/policy-checked-test';
+import { expect, test, type Page } from './support/policy-checked-test';
+import { position, remaining } from './support/seek-bar';
 import { skipLaunchNotice } from './support/launch-notice';
 
 const nowPlaying = (page: Page) => page.getByTestId('now-playing-title');
 const sessionTitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-
-/** "03:25" in seconds. */
-async function secondsOf(label: Locator): Promise<number> {
-  const text = (await label.textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
-const position = (page: Page) => secondsOf(page.getByTestId('position-label'));
-const remaining = (page: Page) => secondsOf(page.getByTestId('remaining-label'));
 
 /** Presses the seek bar at a fraction of its length and lets go there. */
 async function seekBarPress(page: Page, fraction: number) {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from './support/policy-checked-test';
+import { expect, test, type Page } from './support/policy-checked-test';
+import { dragSeekTo, position, remaining } from './support/seek-bar';
 import { skipLaunchNotice } from './support/launch-notice';
 import { readableObjectUrls, type WithBytesOf } from './support/object-url-bytes';
 
@@ -24,25 +25,6 @@ const cover = (page: Page) => page.getByRole('img', { name: 'Cover picture' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
-
-/** "03:25" or "1:02:03" in seconds. */
-async function secondsOf(label: Locator): Promise<number> {
-  const text = (await label.textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
-const position = (page: Page) => secondsOf(page.getByTestId('position-label'));
-const remaining = (page: Page) => secondsOf(page.getByTestId('remaining-label'));
-
-/** Drags the seek thumb from the start to a fraction of the bar and lets go. */
-async function dragSeekTo(page: Page, fraction: number) {
-  const box = (await page.locator('.MuiSlider-root').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 1, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * (fraction / 2), y, { steps: 4 });
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
-  await page.mouse.up();
-}
 
 async function jumpToRow(page: Page, title: string) {
   await page.getByRole('button', { name: 'Playlist' }).click();
