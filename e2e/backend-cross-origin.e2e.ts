@@ -3,15 +3,8 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { skipLaunchNotice } from './support/launch-notice';
 import { expect, test as base, type Page } from './support/policy-checked-test';
+import { backendHost } from './support/build-settings';
 
-// The backend of this build's settings: the app always calls it at https on its host name.
-const settings = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^VITE_\w+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
-);
-const backendHost = new URL(settings.VITE_BACKEND_BASE_URL ?? '').hostname;
 const REPLY = '{"isEnabled":false,"interstitialDelay":60000}';
 
 interface Received {

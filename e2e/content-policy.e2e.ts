@@ -1,13 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { skipLaunchNotice } from './support/launch-notice';
 import { expect, test, type Page } from './support/policy-checked-test';
+import { buildSettings as settings } from './support/build-settings';
 
-const settings = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^VITE_\w+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
-);
 const worker = readdirSync('dist/assets').find((file) => file.startsWith('picture-worker-'));
 
 const directive = (policy: string, name: string) =>

@@ -1,15 +1,7 @@
 import { expect, test, type Page, type Request } from './support/policy-checked-test';
-import { readFileSync } from 'node:fs';
+import { backendHost, buildSettings as settings } from './support/build-settings';
 import { skipLaunchNotice } from './support/launch-notice';
 
-// The backend of this build's settings, served by the test.
-const settings = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^VITE_\w+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
-);
-const backendHost = new URL(settings.VITE_BACKEND_BASE_URL ?? '').hostname;
 const appKey = settings.VITE_BACKEND_APP_KEY ?? '';
 const signingKey = settings.VITE_BACKEND_SIGNING_KEY ?? '';
 
