@@ -108,39 +108,7 @@ final class AudienceNetworkChannel implements Channel {
         ad.loadAd(
             ad
                 .buildLoadAdConfig()
-                .withAdListener(
-                    new InterstitialAdListener() {
-                        @Override
-                        public void onInterstitialDisplayed(Ad shown) {
-                            send(id, "displayed", placementId);
-                        }
-
-                        @Override
-                        public void onInterstitialDismissed(Ad shown) {
-                            send(id, "dismissed", placementId);
-                        }
-
-                        @Override
-                        public void onError(Ad failed, AdError error) {
-                            send(id, "error", error.getErrorMessage());
-                        }
-
-                        @Override
-                        public void onAdLoaded(Ad loaded) {
-                            send(id, "loaded", placementId);
-                        }
-
-                        @Override
-                        public void onAdClicked(Ad clicked) {
-                            send(id, "clicked", placementId);
-                        }
-
-                        @Override
-                        public void onLoggingImpression(Ad shown) {
-                            send(id, "loggingImpression", placementId);
-                        }
-                    }
-                )
+                .withAdListener(new InterstitialEvents(id, placementId))
                 .build()
         );
         MethodChannelPlugin.answer(call, null);
@@ -196,29 +164,7 @@ final class AudienceNetworkChannel implements Channel {
         banner.loadAd(
             banner
                 .buildLoadAdConfig()
-                .withAdListener(
-                    new AdListener() {
-                        @Override
-                        public void onError(Ad failed, AdError error) {
-                            send(id, "error", error.getErrorMessage());
-                        }
-
-                        @Override
-                        public void onAdLoaded(Ad loaded) {
-                            send(id, "loaded", placementId);
-                        }
-
-                        @Override
-                        public void onAdClicked(Ad clicked) {
-                            send(id, "clicked", placementId);
-                        }
-
-                        @Override
-                        public void onLoggingImpression(Ad shown) {
-                            send(id, "loggingImpression", placementId);
-                        }
-                    }
-                )
+                .withAdListener(new BannerEvents(id, placementId))
                 .build()
         );
         MethodChannelPlugin.answer(call, null);
@@ -251,5 +197,55 @@ final class AudienceNetworkChannel implements Channel {
         args.put("result", result);
         args.put("value", value);
         events.send(args);
+    }
+
+    /** Sends what happens to one ad back under its id. */
+    private class BannerEvents implements AdListener {
+
+        final int id;
+        final String placementId;
+
+        BannerEvents(int id, String placementId) {
+            this.id = id;
+            this.placementId = placementId;
+        }
+
+        @Override
+        public void onError(Ad failed, AdError error) {
+            send(id, "error", error.getErrorMessage());
+        }
+
+        @Override
+        public void onAdLoaded(Ad loaded) {
+            send(id, "loaded", placementId);
+        }
+
+        @Override
+        public void onAdClicked(Ad clicked) {
+            send(id, "clicked", placementId);
+        }
+
+        @Override
+        public void onLoggingImpression(Ad shown) {
+            send(id, "loggingImpression", placementId);
+        }
+    }
+
+    /** An interstitial also tells when it is shown and closed. */
+    private final class InterstitialEvents extends BannerEvents implements InterstitialAdListener {
+
+        InterstitialEvents(int id, String placementId) {
+            super(id, placementId);
+        }
+
+        @Override
+        public void onInterstitialDisplayed(Ad shown) {
+            send(id, "displayed", placementId);
+        }
+
+        @Override
+        public void onInterstitialDismissed(Ad shown) {
+            send(id, "dismissed", placementId);
+        }
     }
 }
