@@ -17,7 +17,7 @@ const configDocument = resolve(
 );
 
 // Nothing below reads the document before the check has passed it.
-const appDocument = checkedConfigDocument() as {
+const appDocument = checkedConfigDocument(configDocument) as {
   displayName: string;
   colorScheme: { primary: string; background: string };
   activities: { playlist?: { tracks: { sourceType: string; source: string }[] } }[];
@@ -31,7 +31,7 @@ function configCheck(): Plugin {
     config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
-      checkBuildConfig(appDocument, config.mode);
+      checkBuildConfig(config.mode);
     },
   };
 }

@@ -1,16 +1,22 @@
 import { relative } from 'node:path';
-import { validateConfig } from '../src/core/config/validate-document';
+import { documentProblems, validateConfig } from '../src/core/config/validate-document';
 import {
   configDocumentPath,
+  loadConfigDocument,
   loadConfigInput,
   loadProblems,
+  mediaExists,
   problemReport,
   projectRoot,
 } from './load-config-input';
 
+// "--document" checks the document alone (what reading it needs); else the build MODE's settings too.
+const documentOnly = process.argv[2] === '--document';
 let problems;
 try {
-  problems = validateConfig(loadConfigInput(process.argv[2]));
+  problems = documentOnly
+    ? documentProblems(loadConfigDocument(), mediaExists)
+    : validateConfig(loadConfigInput(process.argv[2]));
 } catch (error) {
   problems = loadProblems(error);
 }
@@ -18,4 +24,6 @@ if (problems.length > 0) {
   console.error(problemReport(problems));
   process.exit(1);
 }
-console.log(`Configuration ${relative(projectRoot, configDocumentPath())} is valid.`);
+if (!documentOnly) {
+  console.log(`Configuration ${relative(projectRoot, configDocumentPath())} is valid.`);
+}

@@ -1,34 +1,30 @@
-import { documentProblems, validateConfig } from '../../src/core/config/validate-document';
-import type { ConfigProblem } from '../../src/core/config/validate-document';
-import {
-  buildSettings,
-  loadConfigDocument,
-  loadProblems,
-  mediaExists,
-  problemReport,
-} from '../load-config-input';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-// The check's report is the whole message: a stack trace of the build would only bury it.
-function stop(problems: readonly ConfigProblem[]): never {
-  console.error(problemReport(problems));
-  process.exit(1);
+const projectRoot = resolve(import.meta.dirname, '../..');
+
+/** Runs `npm run check-config` with these arguments; on problems, stops with its report alone. */
+function runCheck(args: readonly string[]): void {
+  try {
+    execFileSync('npx', ['tsx', 'scripts/check-config.ts', ...args], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    });
+  } catch (error) {
+    // The check has printed what is wrong; a stack trace of the build would only bury it.
+    if ((error as { status?: number | null }).status == null) console.error(error);
+    process.exit(1);
+  }
 }
 
-/** The build's document for vite.config: handed out only once the check finds it sound. */
-export function checkedConfigDocument(): unknown {
-  let document: unknown;
-  try {
-    document = loadConfigDocument();
-  } catch (error) {
-    stop(loadProblems(error));
-  }
-  const problems = documentProblems(document, mediaExists);
-  if (problems.length > 0) stop(problems);
-  return document;
+/** The build's document for vite.config, read only once the check has found it sound. */
+export function checkedConfigDocument(path: string): unknown {
+  runCheck(['--document']);
+  return JSON.parse(readFileSync(path, 'utf8')) as unknown;
 }
 
 /** The whole check with the settings of the build's mode, as `npm run check-config MODE` runs it. */
-export function checkBuildConfig(document: unknown, mode: string): void {
-  const problems = validateConfig({ document, settings: buildSettings(mode), mediaExists });
-  if (problems.length > 0) stop(problems);
+export function checkBuildConfig(mode: string): void {
+  runCheck([mode]);
 }

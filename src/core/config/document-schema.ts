@@ -12,7 +12,7 @@ export const mediaPathPattern =
 /** The media pack: every packaged file the document names lies below this folder of public/. */
 export const mediaPackPrefix = 'downloaded_assets/';
 
-/** Beyond these, a layout is garbage: no screen is 1000 logical pixels thick in one margin. */
+/** Past these, a length, size or grid lays out nothing that a phone or a desktop can show. */
 export const maxLength = 1000;
 export const maxCells = 24;
 
@@ -32,13 +32,9 @@ const cells = z
   .max(maxCells, `a count of cells is at most ${maxCells}`);
 const insets = z.tuple([length, length, length, length]);
 
-/** A path that reaches outside the pack: a scheme, an absolute path, or a ".." segment. */
+/** Outside the pack's folder (a scheme, an absolute path, a ".."), or climbing out of it. */
 function leavesMediaPack(path: string): boolean {
-  return (
-    !path.startsWith(mediaPackPrefix) ||
-    /^[a-z][a-z0-9+.-]*:/i.test(path) ||
-    path.split(/[/\\]/).includes('..')
-  );
+  return !path.startsWith(mediaPackPrefix) || path.split(/[/\\]/).includes('..');
 }
 
 const mediaPath = z.string().superRefine((path, context) => {
