@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  checkBuildConfig,
+  checkedConfigDocument,
+} from './scripts/build/checked-config-document.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
@@ -14,7 +16,8 @@ const configDocument = resolve(
   process.env.APP_CONFIG ?? 'src/build/app-config.json',
 );
 
-const appDocument = JSON.parse(readFileSync(configDocument, 'utf8')) as {
+// Nothing below reads the document before the check has passed it.
+const appDocument = checkedConfigDocument(configDocument) as {
   displayName: string;
   colorScheme: { primary: string; background: string };
   activities: { playlist?: { tracks: { sourceType: string; source: string }[] } }[];
@@ -28,7 +31,7 @@ function configCheck(): Plugin {
     config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
-      execFileSync('npx', ['tsx', 'scripts/check-config.ts', config.mode], { stdio: 'inherit' });
+      checkBuildConfig(config.mode);
     },
   };
 }

@@ -1,17 +1,29 @@
 import { relative } from 'node:path';
-import { validateConfig } from '../src/core/config/validate-document';
-import { configDocumentPath, loadConfigInput, projectRoot } from './load-config-input';
+import { documentProblems, validateConfig } from '../src/core/config/validate-document';
+import {
+  configDocumentPath,
+  loadConfigDocument,
+  loadConfigInput,
+  loadProblems,
+  mediaExists,
+  problemReport,
+  projectRoot,
+} from './load-config-input';
 
-const file = relative(projectRoot, configDocumentPath());
+// "--document" checks the document alone (what reading it needs); else the build MODE's settings too.
+const documentOnly = process.argv[2] === '--document';
 let problems;
 try {
-  problems = validateConfig(loadConfigInput(process.argv[2]));
+  problems = documentOnly
+    ? documentProblems(loadConfigDocument(), mediaExists)
+    : validateConfig(loadConfigInput(process.argv[2]));
 } catch (error) {
-  problems = [{ path: '(file)', message: (error as Error).message }];
+  problems = loadProblems(error);
 }
 if (problems.length > 0) {
-  console.error(`Configuration ${file} is invalid:`);
-  for (const p of problems) console.error(`  ${p.path}: ${p.message}`);
+  console.error(problemReport(problems));
   process.exit(1);
 }
-console.log(`Configuration ${file} is valid.`);
+if (!documentOnly) {
+  console.log(`Configuration ${relative(projectRoot, configDocumentPath())} is valid.`);
+}

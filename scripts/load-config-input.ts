@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import type { ValidationInput } from '../src/core/config/validate-document';
+import { readConfigDocument } from '../src/core/config/read-document';
+import type { ConfigProblem, ValidationInput } from '../src/core/config/validate-document';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -15,12 +16,41 @@ export function buildSettings(mode = 'production'): Record<string, string | unde
   return { ...loadEnv(mode, projectRoot, ['VITE_', 'ANDROID_']) };
 }
 
+/** The document cannot be read as JSON within its budget; the problem says where and why. */
+export class ConfigReadError extends Error {
+  constructor(readonly problem: ConfigProblem) {
+    super(`${problem.path}: ${problem.message}`);
+    this.name = 'ConfigReadError';
+  }
+}
+
+/** Whether a media path of the document has its file in the pack under public/. */
+export function mediaExists(media: string): boolean {
+  return existsSync(resolve(projectRoot, 'public', media));
+}
+
+/** The build's document, parsed but not yet checked. */
+export function loadConfigDocument(): unknown {
+  const read = readConfigDocument(readFileSync(configDocumentPath()));
+  if ('problem' in read) throw new ConfigReadError(read.problem);
+  return read.document;
+}
+
 export function loadConfigInput(mode = 'production'): ValidationInput {
-  const path = configDocumentPath();
-  const publicDir = resolve(projectRoot, 'public');
-  return {
-    document: JSON.parse(readFileSync(path, 'utf8')) as unknown,
-    settings: buildSettings(mode),
-    mediaExists: (media) => existsSync(resolve(publicDir, media)),
-  };
+  return { document: loadConfigDocument(), settings: buildSettings(mode), mediaExists };
+}
+
+/** The check's report, as `npm run check-config` and the build print it. */
+export function problemReport(problems: readonly ConfigProblem[]): string {
+  const file = relative(projectRoot, configDocumentPath());
+  return [
+    `Configuration ${file} is invalid:`,
+    ...problems.map((p) => `  ${p.path}: ${p.message}`),
+  ].join('\n');
+}
+
+/** The problems that a failure to load the document amounts to. */
+export function loadProblems(error: unknown): ConfigProblem[] {
+  if (error instanceof ConfigReadError) return [error.problem];
+  return [{ path: '(file)', message: (error as Error).message }];
 }

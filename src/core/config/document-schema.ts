@@ -9,15 +9,50 @@ export const itemKeyPattern =
 export const mediaPathPattern =
   /^downloaded_assets\/(?:(?:audioplayer|qrcodegenerator|dashboard)_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(?:mp3|jpg|jpeg|png)$/;
 
+/** The media pack: every packaged file the document names lies below this folder of public/. */
+export const mediaPackPrefix = 'downloaded_assets/';
+
+/** Past these, a length, size or grid lays out nothing that a phone or a desktop can show. */
+export const maxLength = 1000;
+export const maxCells = 24;
+
 const colour = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour is written 0xAARRGGBB');
-const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]);
-const mediaPath = z.string().regex(mediaPathPattern, 'malformed media path');
+const length = z
+  .number()
+  .min(0, 'a length is not negative')
+  .max(maxLength, `a length is at most ${maxLength} logical pixels`);
+const size = z
+  .number()
+  .positive('a size is more than 0')
+  .max(maxLength, `a size is at most ${maxLength} logical pixels`);
+const cells = z
+  .number()
+  .int()
+  .positive('a count of cells is at least 1')
+  .max(maxCells, `a count of cells is at most ${maxCells}`);
+const insets = z.tuple([length, length, length, length]);
+
+/** Outside the pack's folder (a scheme, an absolute path, a ".."), or climbing out of it. */
+function leavesMediaPack(path: string): boolean {
+  return !path.startsWith(mediaPackPrefix) || path.split(/[/\\]/).includes('..');
+}
+
+const mediaPath = z.string().superRefine((path, context) => {
+  if (leavesMediaPack(path)) {
+    context.addIssue({
+      code: 'custom',
+      message: `malformed media path: '${path}' leaves the media pack (${mediaPackPrefix})`,
+    });
+  } else if (!mediaPathPattern.test(path)) {
+    context.addIssue({ code: 'custom', message: 'malformed media path' });
+  }
+});
 const route = z.string().regex(routePattern, 'malformed route');
 const httpsUrl = z.url({ protocol: /^https$/, error: 'an https URL is required' });
 
 const textStyle = z.strictObject({
   fontFamily: z.string().min(1),
-  size: z.number().positive(),
+  size,
   weight: z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]),
   italic: z.boolean(),
   colour,
@@ -30,13 +65,13 @@ const icon = z.strictObject({
   matchTextDirection: z.boolean(),
 });
 
-const border = z.strictObject({ colour, width: z.number().min(0), radius: z.number().min(0) });
+const border = z.strictObject({ colour, width: length, radius: length });
 
 const itemRef = z.strictObject({ ownerRoute: route, key: z.string().min(1) });
 
 const cardFields = {
-  crossCells: z.number().int().positive(),
-  mainCells: z.number().int().positive(),
+  crossCells: cells,
+  mainCells: cells,
   margin: insets,
   shape: border,
   cardColour: colour,
@@ -59,8 +94,8 @@ const dashboardItem = z.discriminatedUnion('kind', [
     kind: z.literal('CarouselGroup'),
     items: z.array(itemRef),
     visibleFraction: z.number().positive().max(1),
-    columns: z.number().int().positive(),
-    rows: z.number().int().positive(),
+    columns: cells,
+    rows: cells,
   }),
   z.strictObject({ kind: z.literal('ActivityCard'), target: route, ...cardFields }),
   z.strictObject({ kind: z.literal('LinkCard'), url: httpsUrl, ...cardFields }),
@@ -91,11 +126,21 @@ const activityCommon = {
   items: z.record(z.string(), dashboardItem),
 };
 
-const track = z.strictObject({
-  sourceType: z.enum(['AudioSourceType.assets', 'AudioSourceType.network']),
-  source: z.string().min(1),
-  info: z.strictObject({ title: z.string().optional(), artist: z.string().optional() }),
-});
+const trackInfo = z.strictObject({ title: z.string().optional(), artist: z.string().optional() });
+
+// A packaged track is served from the app's own origin, so it must stay inside the media pack.
+const track = z.discriminatedUnion('sourceType', [
+  z.strictObject({
+    sourceType: z.literal('AudioSourceType.assets'),
+    source: mediaPath,
+    info: trackInfo,
+  }),
+  z.strictObject({
+    sourceType: z.literal('AudioSourceType.network'),
+    source: httpsUrl,
+    info: trackInfo,
+  }),
+]);
 
 const activity = z.discriminatedUnion('kind', [
   z.strictObject({
@@ -106,12 +151,12 @@ const activity = z.discriminatedUnion('kind', [
         icon,
         url: httpsUrl,
         colour,
-        iconSize: z.number().positive(),
+        iconSize: size,
         padding: insets,
       }),
     ),
-    headerHeight: z.number().positive(),
-    columns: z.number().int().positive(),
+    headerHeight: size,
+    columns: cells,
     layout: z.array(itemRef),
   }),
   z.strictObject({
@@ -150,19 +195,19 @@ const colorScheme = z.strictObject({
 });
 
 const textSizes = z.strictObject({
-  h1: z.number(),
-  h2: z.number(),
-  h3: z.number(),
-  h4: z.number(),
-  h5: z.number(),
-  h6: z.number(),
-  subtitle1: z.number(),
-  subtitle2: z.number(),
-  body1: z.number(),
-  body2: z.number(),
-  caption: z.number(),
-  button: z.number(),
-  overline: z.number(),
+  h1: size,
+  h2: size,
+  h3: size,
+  h4: size,
+  h5: size,
+  h6: size,
+  subtitle1: size,
+  subtitle2: size,
+  body1: size,
+  body2: size,
+  caption: size,
+  button: size,
+  overline: size,
 });
 
 const theme = z.strictObject({
@@ -175,16 +220,14 @@ const theme = z.strictObject({
       sizes: textSizes,
     })
     .optional(),
-  icon: z
-    .strictObject({ size: z.number().positive(), opacity: z.number().min(0).max(1) })
-    .optional(),
+  icon: z.strictObject({ size, opacity: z.number().min(0).max(1) }).optional(),
   cardShape: border.optional(),
   appBar: z
     .strictObject({
       brightness: z.enum(['light', 'dark']),
       background: colour,
       iconColour: colour,
-      iconSize: z.number().positive(),
+      iconSize: size,
       iconOpacity: z.number().min(0).max(1),
       titleStyle: textStyle,
     })
@@ -210,9 +253,9 @@ export const appConfigDocumentSchema = z.strictObject({
         z.strictObject({ route }),
         z.strictObject({
           divider: z.strictObject({
-            height: z.number().min(0),
-            thickness: z.number().min(0),
-            indent: z.number().min(0),
+            height: length,
+            thickness: length,
+            indent: length,
           }),
         }),
       ]),

@@ -1,14 +1,246 @@
 import { describe, expect, it } from 'vitest';
 import { buildDocument, testSettings, testShellSettings } from './fixtures/test-config';
 import type { AppConfigDocument } from './document-schema';
-import { validateConfig } from './validate-document';
+import { documentBudgetBytes, readConfigDocument } from './read-document';
+import { validateConfig, type ConfigProblem } from './validate-document';
 
 type Doc = AppConfigDocument & Record<string, unknown>;
+type Track = { sourceType: string; source: string; info: { title?: string } };
+type Card = { margin: number[]; mainCells: number; titleStyle: { size: number } };
 
 const player = (d: Doc) => d.activities[0]!;
 const dashboard = (d: Doc) => d.activities.find((a) => a.kind === 'DashboardActivity')!;
+const firstTrack = (d: Doc) => (player(d) as { playlist: { tracks: Track[] } }).playlist.tracks[0]!;
+const linkCardKey = 'linkcard_1613500227_e14e27c361';
+const linkCard = (d: Doc) => dashboard(d).items[linkCardKey] as unknown as Card;
+const remote = (source: string) => (d: Doc) => {
+  Object.assign(firstTrack(d), { sourceType: 'AudioSourceType.network', source });
+};
+const mediaExists = (path: string) => !path.includes('file_1000000000000');
 
-const broken: [string, (d: Doc, s: Record<string, string>) => void, string, RegExp][] = [
+/** The check as the tools run it: the document's bytes read, then checked with the settings. */
+function check(text: string, settings: Record<string, string>): ConfigProblem[] {
+  const read = readConfigDocument(new TextEncoder().encode(text));
+  if ('problem' in read) return [read.problem];
+  return validateConfig({ document: read.document, settings, mediaExists });
+}
+
+/** A sound document padded with spaces to a given size in bytes. */
+const documentOfBytes = (bytes: number) => {
+  const text = JSON.stringify(buildDocument());
+  return text + ' '.repeat(bytes - new TextEncoder().encode(text).byteLength);
+};
+
+/** Each breaks a sound document, or gives the document's whole text, in one way. */
+type Break = ((d: Doc, s: Record<string, string>) => void) | { text: (d: Doc) => string };
+
+const broken: [string, Break, string, RegExp][] = [
+  [
+    'asset source that climbs out of the media pack',
+    (d) => {
+      firstTrack(d).source = '../../../../etc/passwd';
+    },
+    'activities[0].playlist.tracks[0].source',
+    /malformed media path: '\.\.\/\.\.\/\.\.\/\.\.\/etc\/passwd' leaves the media pack/,
+  ],
+  [
+    'asset source that climbs out from inside the pack',
+    (d) => {
+      firstTrack(d).source = 'downloaded_assets/../../index.html';
+    },
+    'activities[0].playlist.tracks[0].source',
+    /leaves the media pack \(downloaded_assets\/\)/,
+  ],
+  [
+    'asset source with an absolute path',
+    (d) => {
+      firstTrack(d).source = '/etc/passwd';
+    },
+    'activities[0].playlist.tracks[0].source',
+    /leaves the media pack/,
+  ],
+  [
+    'asset source with a scheme',
+    (d) => {
+      firstTrack(d).source = 'javascript:alert(1)';
+    },
+    'activities[0].playlist.tracks[0].source',
+    /leaves the media pack/,
+  ],
+  [
+    'asset source inside the pack that is no media path',
+    (d) => {
+      firstTrack(d).source = 'downloaded_assets/song.mp3';
+    },
+    'activities[0].playlist.tracks[0].source',
+    /^malformed media path$/,
+  ],
+  [
+    'network source over plain http',
+    remote('http://media.example.com/song.mp3'),
+    'activities[0].playlist.tracks[0].source',
+    /an https URL is required/,
+  ],
+  [
+    'network source with a script scheme',
+    remote('javascript:alert(1)'),
+    'activities[0].playlist.tracks[0].source',
+    /an https URL is required/,
+  ],
+  [
+    'track of an unknown source type',
+    (d) => {
+      firstTrack(d).sourceType = 'AudioSourceType.file';
+    },
+    'activities[0].playlist.tracks[0].sourceType',
+    /Invalid discriminator value/,
+  ],
+  [
+    'negative text size of a card',
+    (d) => {
+      linkCard(d).titleStyle.size = -5;
+    },
+    `activities[5].items.${linkCardKey}.titleStyle.size`,
+    /a size is more than 0/,
+  ],
+  [
+    'negative text size of a theme',
+    (d) => {
+      d.themes['app']!.text!.sizes.h1 = -1;
+    },
+    'themes.app.text.sizes.h1',
+    /a size is more than 0/,
+  ],
+  [
+    'absurd text size',
+    (d) => {
+      linkCard(d).titleStyle.size = 1e6;
+    },
+    `activities[5].items.${linkCardKey}.titleStyle.size`,
+    /a size is at most 1000 logical pixels/,
+  ],
+  [
+    'negative margin',
+    (d) => {
+      linkCard(d).margin[0] = -10;
+    },
+    `activities[5].items.${linkCardKey}.margin[0]`,
+    /a length is not negative/,
+  ],
+  [
+    'absurd margin',
+    (d) => {
+      linkCard(d).margin[3] = 1e6;
+    },
+    `activities[5].items.${linkCardKey}.margin[3]`,
+    /a length is at most 1000 logical pixels/,
+  ],
+  [
+    'negative padding of a header button',
+    (d) => {
+      (dashboard(d) as { headerButtons: { padding: number[] }[] }).headerButtons[0]!.padding[1] =
+        -3;
+    },
+    'activities[5].headerButtons[0].padding[1]',
+    /a length is not negative/,
+  ],
+  [
+    'absurd count of dashboard columns',
+    (d) => {
+      (dashboard(d) as { columns: number }).columns = 1e6;
+    },
+    'activities[5].columns',
+    /a count of cells is at most 24/,
+  ],
+  [
+    'absurd card length in cells',
+    (d) => {
+      linkCard(d).mainCells = 1000;
+    },
+    `activities[5].items.${linkCardKey}.mainCells`,
+    /a count of cells is at most 24/,
+  ],
+  [
+    'NUL in a title',
+    (d) => {
+      player(d).title = 'Player\u00001';
+    },
+    'activities[0].title',
+    /control character U\+0000 in a text/,
+  ],
+  [
+    'line break in the display name',
+    (d) => {
+      d.displayName = 'Music\nApp';
+    },
+    'displayName',
+    /control character U\+000A in a text/,
+  ],
+  [
+    'bidirectional override in a track title',
+    (d) => {
+      firstTrack(d).info.title = 'evil\u202Egnp.mp3';
+    },
+    'activities[0].playlist.tracks[0].info.title',
+    /bidirectional override character U\+202E in a text/,
+  ],
+  [
+    'bidirectional isolate in a search tag',
+    (d) => {
+      player(d).tags[1] = '\u2066player';
+    },
+    'activities[0].tags[1]',
+    /bidirectional override character U\+2066 in a text/,
+  ],
+  [
+    'unknown activity kind',
+    (d) => {
+      (d.activities[1] as { kind: string }).kind = 'VideoActivity';
+    },
+    'activities[1].kind',
+    /Invalid discriminator value/,
+  ],
+  [
+    'card that opens a missing activity',
+    (d) => {
+      const card = player(d).items[dashboard(d).route] as { target: string };
+      card.target = '/qrcodegenerator_1000000000_0000000000';
+    },
+    `activities[0].items.${'/dashboard_1613495600_5be0f3a9c1'}.target`,
+    /no activity with route/,
+  ],
+  [
+    'unknown icon family',
+    (d) => {
+      (player(d).icon as { fontFamily: string }).fontFamily = 'Wingdings';
+    },
+    'activities[0].icon.fontFamily',
+    /Invalid option: expected one of "FontAwesome5_Solid"/,
+  ],
+  [
+    'document that is no object',
+    { text: () => '[]' },
+    '(document)',
+    /expected object, received array/,
+  ],
+  [
+    'document that is not JSON',
+    { text: () => '{\n  "displayName": "Music",\n  "versionName": "1.6.0",,\n}' },
+    '(document)',
+    /^invalid JSON at line 3, column 26: property name expected$/,
+  ],
+  [
+    'document cut short',
+    { text: (d) => JSON.stringify(d, null, 2).slice(0, 100) },
+    '(document)',
+    /^invalid JSON at line \d+, column \d+: /,
+  ],
+  [
+    'document over the size budget',
+    { text: () => documentOfBytes(documentBudgetBytes + 1) },
+    '(document)',
+    /over the budget of 24\.0 MiB \(25165824 bytes\)/,
+  ],
   [
     'unresolved owner route',
     (d) => {
@@ -163,9 +395,7 @@ const broken: [string, (d: Doc, s: Record<string, string>) => void, string, RegE
   ],
 ];
 
-describe('validateConfig', () => {
-  const mediaExists = (path: string) => !path.includes('file_1000000000000');
-
+describe('the configuration check', () => {
   it.each([
     { name: 'this build', web: {} },
     {
@@ -178,14 +408,27 @@ describe('validateConfig', () => {
     },
   ])('accepts $name', ({ web }) => {
     const settings = { ...testSettings, ...testShellSettings, ...web };
-    expect(validateConfig({ document: buildDocument(), settings, mediaExists })).toEqual([]);
+    expect(check(JSON.stringify(buildDocument()), settings)).toEqual([]);
+  });
+
+  it('accepts a document of exactly the budget', () => {
+    const settings = { ...testSettings, ...testShellSettings };
+    expect(check(documentOfBytes(documentBudgetBytes), settings)).toEqual([]);
+  });
+
+  it('accepts remote tracks over https and texts in any script', () => {
+    const document = buildDocument() as Doc;
+    remote('https://media.example.com/lessons/01.mp3?sig=1')(document);
+    firstTrack(document).info.title = 'שיעור ١ — Урок 1 \u200F';
+    const settings = { ...testSettings, ...testShellSettings };
+    expect(check(JSON.stringify(document), settings)).toEqual([]);
   });
 
   it.each(broken)('names the entry of a %s', (_name, breakIt, path, message) => {
     const document = buildDocument() as Doc;
     const settings: Record<string, string> = { ...testSettings, ...testShellSettings };
-    breakIt(document, settings);
-    const problems = validateConfig({ document, settings, mediaExists });
-    expect(problems).toContainEqual({ path, message: expect.stringMatching(message) });
+    if (typeof breakIt === 'function') breakIt(document, settings);
+    const text = typeof breakIt === 'function' ? JSON.stringify(document) : breakIt.text(document);
+    expect(check(text, settings)).toContainEqual({ path, message: expect.stringMatching(message) });
   });
 });

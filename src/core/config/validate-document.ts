@@ -22,6 +22,9 @@ export interface ValidationInput {
   readonly mediaExists?: (path: string) => boolean;
 }
 
+/** How a problem of the document as a whole (not of one entry) names its place. */
+export const documentRoot = '(document)';
+
 function pathText(path: readonly PropertyKey[]): string {
   return path
     .map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`))
@@ -30,15 +33,19 @@ function pathText(path: readonly PropertyKey[]): string {
 
 function issues(prefix: string, error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({
-    path: prefix + pathText(issue.path),
+    path: prefix + pathText(issue.path) || documentRoot,
     message: issue.message,
   }));
 }
 
-/** Every string of the document under a key, with its path, for media and font checks. */
+/** Every value of the document with its key (an index in a list) and path. */
 function walk(value: unknown, path: string, visit: (key: string, v: unknown, p: string) => void) {
   if (Array.isArray(value)) {
-    value.forEach((v, i) => walk(v, `${path}[${i}]`, visit));
+    value.forEach((v, i) => {
+      const p = `${path}[${i}]`;
+      visit(String(i), v, p);
+      walk(v, p, visit);
+    });
   } else if (typeof value === 'object' && value !== null) {
     for (const [key, v] of Object.entries(value)) {
       const p = path ? `${path}.${key}` : key;
@@ -46,6 +53,20 @@ function walk(value: unknown, path: string, visit: (key: string, v: unknown, p: 
       walk(v, p, visit);
     }
   }
+}
+
+/**
+ * Texts are shown, spoken and handed to the platform as they are: a control character cuts or
+ * garbles them, and a bidirectional override makes a text display as something it does not say.
+ */
+function unsafeCharacter(text: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  const found = /[\u0000-\u001f\u007f-\u009f]|[\u202a-\u202e\u2066-\u2069]/.exec(text)?.[0];
+  if (found === undefined) return undefined;
+  const code = `U+${found.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  return found >= '\u202a'
+    ? `bidirectional override character ${code} in a text`
+    : `control character ${code} in a text`;
 }
 
 function semanticProblems(
@@ -135,6 +156,8 @@ function semanticProblems(
   }
 
   walk(doc, '', (key, value, path) => {
+    const unsafe = typeof value === 'string' ? unsafeCharacter(value) : undefined;
+    if (unsafe) problems.push({ path, message: unsafe });
     if (key === 'fontFamily' && typeof value === 'string' && !path.includes('icon')) {
       if (!isKnownFontFamily(value)) {
         problems.push({ path, message: `No font family by name '${value}' was found.` });
@@ -147,21 +170,36 @@ function semanticProblems(
   return problems;
 }
 
+function checkDocument(document: unknown, mediaExists?: (path: string) => boolean) {
+  const doc = appConfigDocumentSchema.safeParse(document);
+  return doc.success
+    ? { doc: doc.data, problems: semanticProblems(doc.data, mediaExists) }
+    : { problems: issues('', doc.error) };
+}
+
+/** Checks the document alone, for a reader that needs no build settings; empty when it is sound. */
+export function documentProblems(
+  document: unknown,
+  mediaExists?: (path: string) => boolean,
+): ConfigProblem[] {
+  return checkDocument(document, mediaExists).problems;
+}
+
 /** Checks a configuration document and the build settings; an empty list means it builds. */
 export function validateConfig(input: ValidationInput): ConfigProblem[] {
   const settings = buildSettingsSchema.safeParse(input.settings);
   const shellSettings = shellSettingsSchema.safeParse(input.settings);
-  const doc = appConfigDocumentSchema.safeParse(input.document);
+  const { doc, problems: docProblems } = checkDocument(input.document, input.mediaExists);
   const problems = [
     ...(settings.success ? [] : issues('settings.', settings.error)),
     ...(shellSettings.success ? [] : issues('settings.', shellSettings.error)),
-    ...(doc.success ? semanticProblems(doc.data, input.mediaExists) : issues('', doc.error)),
+    ...docProblems,
   ];
-  if (problems.length === 0 && settings.success && doc.success) {
+  if (problems.length === 0 && settings.success && doc) {
     try {
-      createAppConfig(doc.data, settings.data);
+      createAppConfig(doc, settings.data);
     } catch (error) {
-      problems.push({ path: '(document)', message: (error as Error).message });
+      problems.push({ path: documentRoot, message: (error as Error).message });
     }
   }
   return problems;
