@@ -27,11 +27,12 @@ export interface StaticServer {
 
 /**
  * Serves a folder on 127.0.0.1 as a static host does: text compressed (brotli, else gzip, once per
- * file), hashed assets cached for a year, everything else revalidated. `extra` adds pages by path.
+ * file), hashed assets cached for a year, everything else revalidated. `extra` adds pages by path,
+ * read at each request.
  */
 export async function serveStatic(
   root: string,
-  extra: Readonly<Record<string, string>> = {},
+  extra: ReadonlyMap<string, string> = new Map(),
 ): Promise<StaticServer> {
   const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
@@ -41,7 +42,8 @@ export async function serveStatic(
       const ext = extname(file);
       let body: Buffer;
       try {
-        body = file in extra ? Buffer.from(extra[file] ?? '') : await readFile(inside(root, file));
+        const page = extra.get(file);
+        body = page === undefined ? await readFile(inside(root, file)) : Buffer.from(page);
       } catch {
         response.writeHead(404).end();
         return;
