@@ -42,6 +42,65 @@ test.describe('crash reporting', () => {
     await expect(page.getByText('Dashboard').first()).toBeVisible();
   });
 
+  test('an error and a rejection before the first frame reach the client once it loads', async ({
+    page,
+  }) => {
+    await ingest.attach(page);
+    // Both escape the page while the app's first screen is being put in place.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('#root > *')) return;
+        observer.disconnect();
+        const at = {
+          time: Date.now(),
+          painted: performance.getEntriesByName('first-frame').length,
+        };
+        (window as unknown as { early: typeof at }).early = at;
+        void Promise.reject(new Error('rejected early'));
+        throw new Error('thrown early');
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./');
+    const early = await page.waitForFunction(
+      () => (window as unknown as { early?: unknown }).early,
+    );
+    const { time, painted } = (await early.jsonValue()) as { time: number; painted: number };
+    expect(painted).toBe(0);
+
+    const message = (e: SentryEvent) => e.exception?.values?.[0]?.value ?? '';
+    const thrown = await ingest.waitFor((e) => message(e) === 'thrown early', page);
+    const rejected = await ingest.waitFor((e) => message(e) === 'rejected early', page);
+
+    // The client was asked for after the first frame.
+    const { afterFrame, requestedAt } = await page.evaluate(() => {
+      const frame = performance.getEntriesByName('first-frame')[0]!.startTime;
+      const client = performance
+        .getEntriesByType('resource')
+        .find((r) => /crash-client-[\w-]+\.js$/.test(r.name))!;
+      return {
+        afterFrame: client.startTime - frame,
+        requestedAt: performance.timeOrigin + client.startTime,
+      };
+    });
+    expect(afterFrame).toBeGreaterThanOrEqual(0);
+    for (const event of [thrown, rejected]) {
+      expect(event.release).toBe(release);
+      expect(event.user?.id).toBe('48213');
+      expect(event.tags).toMatchObject(scopeTags);
+      // Sent with the time the page reported it, not the time the client arrived.
+      const at = (event.timestamp ?? 0) * 1000;
+      expect(at).toBeGreaterThanOrEqual(time - 1);
+      expect(at).toBeLessThan(requestedAt);
+    }
+
+    // Each was sent once.
+    await captureInPage(page, 'after the early ones');
+    await ingest.waitFor((e) => message(e) === 'after the early ones', page);
+    expect(ingest.events.map(message).filter((m) => m.endsWith(' early'))).toHaveLength(2);
+    await expect(page.getByText('Dashboard').first()).toBeVisible();
+  });
+
   test('an event captured with a text hint carries the activity tag too', async ({ page }) => {
     await ingest.attach(page);
     await page.goto('./');
@@ -72,15 +131,25 @@ test.describe('crash reporting', () => {
   });
 });
 
-/** Captures an error through the page's own crash-reporting client, with a text hint. */
+/**
+ * Captures an error through the page's own crash-reporting client, with a text hint, once the
+ * client has loaded after the first frame.
+ */
 async function captureInPage(page: Page, message: string): Promise<void> {
-  await page.evaluate((text) => {
-    type Carrier = Record<string, { defaultCurrentScope: SentryScope }> & { version: string };
-    interface SentryScope {
-      getClient(): { captureException(e: unknown, hint: unknown, scope: unknown): void };
-    }
-    const carrier = (globalThis as unknown as { __SENTRY__: Carrier }).__SENTRY__;
-    const scope = carrier[carrier.version]!.defaultCurrentScope;
-    scope.getClient().captureException(new Error(text), { data: 'Player 1' }, scope);
-  }, message);
+  await page.waitForFunction(
+    (text) => {
+      type Carrier = Record<string, { defaultCurrentScope: SentryScope }> & { version: string };
+      interface SentryScope {
+        getClient():
+          { captureException(e: unknown, hint: unknown, scope: unknown): void } | undefined;
+      }
+      const carrier = (globalThis as unknown as { __SENTRY__?: Carrier }).__SENTRY__;
+      const scope = carrier?.[carrier.version]?.defaultCurrentScope;
+      const client = scope?.getClient();
+      client?.captureException(new Error(text), { data: 'Player 1' }, scope);
+      return client !== undefined;
+    },
+    message,
+    { polling: 50 },
+  );
 }

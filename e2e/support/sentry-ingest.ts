@@ -7,6 +7,8 @@ export interface SentryEvent {
   readonly release?: string;
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
+  /** Seconds since the epoch. */
+  readonly timestamp?: number;
 }
 
 /** A local ingest endpoint that parses envelopes, and a route sending the app's reports to it. */

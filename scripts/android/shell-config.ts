@@ -6,7 +6,7 @@ import {
 } from '../../src/core/config/document-schema';
 import type { Colour } from '../../src/core/config/colour';
 import { validateConfig, type ValidationInput } from '../../src/core/config/validate-document';
-import { releaseOf } from '../../src/services/crash-reporting';
+import { releaseOf } from '../../src/services/crash-reporting/crash-client';
 
 /** What the Android project must say for this build. */
 export interface ShellConfig {

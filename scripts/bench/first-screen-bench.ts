@@ -1,47 +1,179 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { importFloors } from './import-floors';
+import { serveStatic } from './static-server';
 import { median, projectRoot, type BenchContext } from './support';
 
 const loads = 12;
-const budgetKb = 150;
+const budgetKb = 100;
+const limitRatio = 2;
+const limitPath = '/first-screen-limit.html';
 
-/** Cold loads of the production build: time to the first dashboard frame and the JS it needed. */
-export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
-  const times: number[] = [];
-  let scripts: string[] = [];
-  for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    const { firstFrame, urls } = await page.evaluate(async () => {
-      for (let tries = 0; tries < 200; tries++) {
-        const mark = performance.getEntriesByName('first-frame')[0];
-        if (mark) {
-          const urls = performance
-            .getEntriesByType('resource')
-            .filter((r) => r.name.endsWith('.js') && r.startTime < mark.startTime)
-            .map((r) => new URL(r.name).pathname);
-          return { firstFrame: mark.startTime, urls };
-        }
-        await new Promise((r) => setTimeout(r, 25));
-      }
-      throw new Error('the app never marked its first frame');
-    });
-    times.push(firstFrame);
-    scripts = urls;
-    await context.close();
+interface Load {
+  /** The app's own mark of its first frame; the static page has none. */
+  readonly firstFrame?: number;
+  readonly firstContentfulPaint: number;
+  readonly scripts: readonly string[];
+}
+
+/**
+ * Cold loads of the production build next to the same first screen as a page of pictures and
+ * text with no script (the limit a browser reaches here), both served compressed from one static
+ * server: time to the first frame, and the JavaScript the first screen needs before a tap works.
+ */
+export async function run({ browser }: BenchContext): Promise<void> {
+  const pages = new Map<string, string>();
+  const server = await serveStatic(resolve(projectRoot, 'dist'), pages);
+  const app: Load[] = [];
+  const limit: Load[] = [];
+  try {
+    pages.set(limitPath, await captureFirstScreen(browser, server.url));
+    const differing = await compareScreens(browser, server.url);
+    console.log(
+      `the static page differs from the app's first screen in ${(differing * 100).toFixed(2)}% ` +
+        `of its pixels (screenshots/first-screen-*.png)`,
+    );
+    // Interleaved, so a slow spell of the machine weighs on both.
+    for (let i = 0; i < loads; i++) {
+      app.push(await coldLoad(browser, server.url, true));
+      limit.push(await coldLoad(browser, new URL(`.${limitPath}`, server.url).href, false));
+    }
+  } finally {
+    await server.stop();
   }
-  const gzipped = scripts.reduce((sum, path) => {
+
+  const appFrame = median(app.map((l) => l.firstFrame ?? NaN));
+  const appPaint = median(app.map((l) => l.firstContentfulPaint));
+  const limitPaint = median(limit.map((l) => l.firstContentfulPaint));
+  console.log(
+    `first dashboard frame: median ${appFrame.toFixed(1)} ms over ${loads} cold loads ` +
+      `(first contentful paint ${appPaint.toFixed(1)} ms)`,
+  );
+  console.log(
+    `the same first screen as a static page without script: first contentful paint ` +
+      `${limitPaint.toFixed(1)} ms`,
+  );
+  console.log(
+    `first frame / static page: ratio ${(appFrame / limitPaint).toFixed(2)} ` +
+      `(target <= ${limitRatio}); first contentful paint / static page: ratio ` +
+      `${(appPaint / limitPaint).toFixed(2)}`,
+  );
+
+  const scripts = app.at(-1)?.scripts ?? [];
+  const kb = gzippedKb(scripts);
+  console.log(
+    `JavaScript before the first screen responds to a tap: ${kb.toFixed(1)} KB gzipped in ` +
+      `${scripts.length} files (budget ${budgetKb} KB, ratio ${(kb / budgetKb).toFixed(2)})`,
+  );
+  for (const [name, floorKb] of await importFloors()) {
+    console.log(
+      `  smallest imports, ${name}: ${floorKb.toFixed(1)} KB gzipped ` +
+        `(ratio ${(floorKb / budgetKb).toFixed(2)})`,
+    );
+  }
+}
+
+async function coldLoad(browser: Browser, url: string, isApp: boolean): Promise<Load> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url);
+  const load = await page.evaluate(async (waitForMark) => {
+    for (let tries = 0; tries < 400; tries++) {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const mark = performance.getEntriesByName('first-frame')[0];
+      if (paint && (mark || !waitForMark)) {
+        const before = mark?.startTime ?? paint.startTime;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.endsWith('.js') && r.startTime < before)
+          .map((r) => new URL(r.name).pathname);
+        return { firstFrame: mark?.startTime, firstContentfulPaint: paint.startTime, scripts };
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    throw new Error(`${location.pathname} never painted its first screen`);
+  }, isApp);
+  await context.close();
+  return load;
+}
+
+/** A returning user's first screen, settled: the welcome notice would cover it. */
+async function openSettled(browser: Browser, url: string, isApp: boolean): Promise<Page> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(() =>
+    localStorage.setItem('prefs.launchNoticeShown', '{"t":"boolean","v":true}'),
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  if (isApp) await page.waitForFunction(() => performance.getEntriesByName('first-frame').length);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) =>
+        image.complete ? undefined : new Promise((r) => image.addEventListener('load', r)),
+      ),
+    );
+  });
+  return page;
+}
+
+/**
+ * The rendered dashboard once, as plain HTML: the toolkit's rules, written through the CSSOM and
+ * so absent from the markup, become the text of their style elements; scripts and the content
+ * policy (which refuses inline styles) go.
+ */
+async function captureFirstScreen(browser: Browser, url: string): Promise<string> {
+  const page = await openSettled(browser, url, true);
+  const html = await page.evaluate(() => {
+    const clone = document.documentElement.cloneNode(true) as HTMLElement;
+    const live = [...document.querySelectorAll('style')];
+    [...clone.querySelectorAll('style')].forEach((style, i) => {
+      const rules = live[i]?.sheet?.cssRules ?? [];
+      style.textContent = [...rules].map((rule) => rule.cssText).join('\n');
+    });
+    clone
+      .querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"], meta[http-equiv]')
+      .forEach((element) => element.remove());
+    return `<!doctype html>\n${clone.outerHTML}`;
+  });
+  if (/\bsrc="blob:/.test(html))
+    throw new Error('the first screen shows a picture made at run time');
+  await page.context().close();
+  return html;
+}
+
+/** Both first screens, settled, into screenshots/; the share of pixels that differ. */
+async function compareScreens(browser: Browser, url: string): Promise<number> {
+  mkdirSync(resolve(projectRoot, 'screenshots'), { recursive: true });
+  const shots: [string, string, boolean][] = [
+    ['first-screen-app', url, true],
+    ['first-screen-static', new URL(`.${limitPath}`, url).href, false],
+  ];
+  const images: PNG[] = [];
+  for (const [name, at, isApp] of shots) {
+    const page = await openSettled(browser, at, isApp);
+    const shot = await page.screenshot({
+      path: resolve(projectRoot, 'screenshots', `${name}.png`),
+    });
+    images.push(PNG.sync.read(shot));
+    await page.context().close();
+  }
+  const [a, b] = images;
+  if (!a || !b || a.data.length !== b.data.length) return 1;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (a.data.readUInt32BE(i) !== b.data.readUInt32BE(i)) differing++;
+  }
+  return differing / (a.width * a.height);
+}
+
+function gzippedKb(paths: readonly string[]): number {
+  const bytes = paths.reduce((sum, path) => {
     const file = resolve(projectRoot, 'dist', `.${path}`);
     return sum + gzipSync(readFileSync(file)).length;
   }, 0);
-  const kb = gzipped / 1024;
-  console.log(
-    `first dashboard frame: median ${median(times).toFixed(1)} ms over ${loads} cold loads`,
-  );
-  console.log(
-    `JavaScript before the first frame: ${kb.toFixed(1)} KB gzipped in ${scripts.length} files ` +
-      `(budget ${budgetKb} KB, ratio ${(kb / budgetKb).toFixed(2)})`,
-  );
+  return bytes / 1024;
 }

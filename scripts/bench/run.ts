@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { run as artwork } from './artwork-bench';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
+import { run as lighthouse } from './lighthouse-bench';
 import { run as qrExport } from './qr-bench';
 import { run as search } from './search-bench';
 import { run as soak } from './soak-bench';
@@ -9,6 +10,7 @@ import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
   ['first screen', firstScreen],
+  ['Lighthouse', lighthouse],
   ['backend', backend],
   ['QR export', qrExport],
   ['search', search],

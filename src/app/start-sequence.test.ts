@@ -52,6 +52,7 @@ function fakeSteps(platform: FakePlatform, log: string[]) {
       setErrorSink((error) => crashReports.push(error));
     },
     configureCrashScope: () => void log.push('configure crash scope'),
+    handOverEarlyReports: () => void log.push('hand over early reports'),
     createScheduler: () => {
       log.push('create scheduler');
       return 'scheduler';
@@ -102,10 +103,10 @@ describe('start-up', () => {
       'device answered',
     ]);
 
-    // The scope waits for the client's start, not for the app.
+    // The scope waits for the client's start, not for the app; early reports wait for the scope.
     clientDone.resolve();
     await settle();
-    expect(log.at(-1)).toBe('configure crash scope');
+    expect(log.slice(-2)).toEqual(['configure crash scope', 'hand over early reports']);
 
     adsDone.resolve();
     await settle();
@@ -172,5 +173,6 @@ describe('start-up', () => {
     expect(fakes.crashReports).toEqual([broken]);
     expect(log).toContain('attach root');
     expect(log).not.toContain('configure crash scope');
+    expect(log).not.toContain('hand over early reports');
   });
 });

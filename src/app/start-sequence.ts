@@ -13,9 +13,11 @@ export interface StartUpSteps<S> {
   buildConfig(): AppConfig;
   /** Resolves once the client has started; it calls `appRunner` when it is ready for the app. */
   startCrashReporting(config: AppConfig, appRunner: () => void): Promise<void>;
-  /** From here on reported errors go to the client, not the console. */
+  /** From here on reported errors go to crash reporting, not the console. */
   connectCrashReporting(): void;
   configureCrashScope(config: AppConfig): void;
+  /** What was reported before the client started reaches it now, with the scope. */
+  handOverEarlyReports(): void;
   createScheduler(platform: Platform): S;
   /** Sends the first ping without waiting for it. */
   startBackend(config: AppConfig, platform: Platform, scheduler: S): void;
@@ -93,7 +95,10 @@ export function startUp<S>(steps: StartUpSteps<S>): void {
     void runApp(steps, config, platform);
   };
   during('crashReporting', () => steps.startCrashReporting(config, appRunner)).then(
-    () => steps.configureCrashScope(config),
+    () => {
+      steps.configureCrashScope(config);
+      steps.handOverEarlyReports();
+    },
     (failure: StartFailure) => {
       // A client that failed after handing over to the app leaves the app running.
       if (running) reportError(failure.cause);

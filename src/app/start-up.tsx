@@ -13,13 +13,7 @@ import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
 import { BackendService } from '../services/backend/backend-service';
-import {
-  captureError,
-  configureCrashScope,
-  reactRootErrorHandlers,
-  recordNavigation,
-  startCrashReporting,
-} from '../services/crash-reporting';
+import { CrashReporter } from '../services/crash-reporting/crash-reporter';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
 import { DeferredServiceDialogs } from './deferred-service-dialogs';
@@ -28,13 +22,29 @@ import { registerOffline } from './register-offline';
 import { showStartFailureScreen } from './start-failure-screen';
 import { startUp, type StartUpSteps } from './start-sequence';
 
+const crashReporting = new CrashReporter(window, (config) =>
+  import('../services/crash-reporting/crash-client').then((m) => m.startCrashClient(config)),
+);
+
+// The crash-reporting client waits for the first frame of the app, or of the failure screen.
+let painted: () => void = () => undefined;
+const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+const afterFirstFrame = () => {
+  registerOffline();
+  painted();
+};
+
 const steps: StartUpSteps<InterstitialScheduler> = {
   silenceDebugMessages: () => setDebugHook(() => undefined),
   createPlatform: () => createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] }),
   buildConfig: () => createAppConfig(appConfigDocument, buildSettings),
-  startCrashReporting,
-  connectCrashReporting: () => setErrorSink(captureError),
-  configureCrashScope,
+  startCrashReporting: (config, appRunner) => {
+    appRunner();
+    return crashReporting.start(config, firstFrame);
+  },
+  connectCrashReporting: () => setErrorSink(crashReporting.captureError),
+  configureCrashScope: (config) => crashReporting.configureScope(config),
+  handOverEarlyReports: () => crashReporting.handOver(),
   createScheduler: (platform) =>
     new InterstitialScheduler(platform.clock, () => BackendService.instance()),
   startBackend: (config, platform, scheduler) =>
@@ -55,29 +65,36 @@ const steps: StartUpSteps<InterstitialScheduler> = {
     ActivityNavigator.instance().usePermissions(platform.permissions);
     const element = document.getElementById('root');
     if (!element) throw new Error('The page has no #root element');
-    const stack = new HistoryStack(browserHistory(), config.initialRoute, recordNavigation);
+    const stack = new HistoryStack(
+      browserHistory(),
+      config.initialRoute,
+      crashReporting.recordNavigation,
+    );
     platform.systemBack.subscribe(() => {
       if (stack.snapshot().length > 1) stack.back();
       else platform.systemBack.exit();
     });
-    createRoot(element, reactRootErrorHandlers).render(
+    createRoot(element, crashReporting.reactRootErrorHandlers).render(
       <AppRoot
         config={config}
         platform={platform}
         stack={stack}
         pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
         overlays={<DeferredServiceDialogs />}
-        onFirstFrame={registerOffline}
+        onFirstFrame={afterFirstFrame}
       />,
     );
   },
   sendAnalyticsUser: (config, platform) => void sendAnalyticsUser(config, platform.channels),
   // Start-up's single instances live for the process, so trying again is a new process.
-  showStartFailure: (sentence, theme) =>
-    showStartFailureScreen(sentence, theme, () => window.location.reload()),
+  showStartFailure: (sentence, theme) => {
+    showStartFailureScreen(sentence, theme, () => window.location.reload());
+    painted();
+  },
 };
 
 /** The entry point. */
 export function main(): void {
+  crashReporting.listen();
   startUp(steps);
 }

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/react';
-import type { AppConfig } from '../core/config/records';
+import type { AppConfig } from '../../core/config/records';
+import type { CrashClient, ErrorOrigin, Report } from './crash-reporter';
 
 /** packageId + "+" + versionName + "+" + versionCode + "@" + builderVersion, no spaces. */
 export function releaseOf(config: AppConfig): string {
@@ -14,11 +15,18 @@ export function beforeSend(event: ErrorEvent, hint: EventHint | undefined): Erro
   return event;
 }
 
+/** The mechanisms the SDK's own handlers give these errors once it has taken over. */
+const unhandled: Partial<Record<ErrorOrigin, string>> = {
+  uncaught: 'auto.browser.global_handlers.onerror',
+  rejection: 'auto.browser.global_handlers.onunhandledrejection',
+  render: 'auto.function.react.error_handler',
+};
+
 /**
- * Starts the client, then hands control to the app runner, which must not wait for the app. The
- * SDK's global handlers catch every error and rejection that escapes (the guarded zone).
+ * Starts the client. From here on its global handlers catch every error and rejection that
+ * escapes (the guarded zone); reports made earlier come through `send` with their own time.
  */
-export function startCrashReporting(config: AppConfig, appRunner: () => void): Promise<void> {
+export function startCrashClient(config: AppConfig): CrashClient {
   // The client is put together from the integrations the app uses, so the rest is never bundled.
   const client = new Sentry.BrowserClient({
     dsn: config.crashReport.dsn,
@@ -40,12 +48,11 @@ export function startCrashReporting(config: AppConfig, appRunner: () => void): P
   });
   Sentry.getCurrentScope().setClient(client);
   client.init();
-  appRunner();
-  return Promise.resolve();
+  return { send, configureScope };
 }
 
 /** Every report after this carries the user and the four tags. */
-export function configureCrashScope(config: AppConfig): void {
+function configureScope(config: AppConfig): void {
   Sentry.setUser({ id: config.crashReport.reportUserId });
   Sentry.setTags({
     builderVersion: config.builderVersion,
@@ -55,17 +62,22 @@ export function configureCrashScope(config: AppConfig): void {
   });
 }
 
-export function captureError(error: unknown, hint?: string): void {
-  Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+function send(report: Report): void {
+  const timestamp = report.time / 1000;
+  if (report.kind === 'navigation') {
+    const { from, to } = report;
+    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to }, timestamp });
+    return;
+  }
+  Sentry.withScope((scope) => {
+    scope.addEventProcessor((event) => ({ ...event, timestamp }));
+    const type = unhandled[report.origin];
+    const hint: EventHint = {
+      ...(report.hint === undefined ? {} : { data: report.hint }),
+      ...(type ? { mechanism: { handled: false, type } } : {}),
+    };
+    if (report.origin === 'render') {
+      Sentry.captureReactException(report.error, { componentStack: report.componentStack }, hint);
+    } else Sentry.captureException(report.error, hint);
+  });
 }
-
-export function recordNavigation(from: string | undefined, to: string): void {
-  Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
-}
-
-/** React's root error callbacks, so render errors reach the client too. */
-export const reactRootErrorHandlers = {
-  onUncaughtError: Sentry.reactErrorHandler(),
-  onCaughtError: Sentry.reactErrorHandler(),
-  onRecoverableError: Sentry.reactErrorHandler(),
-};

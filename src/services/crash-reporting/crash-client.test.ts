@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorEvent } from '@sentry/react';
-import { buildConfig } from '../core/config/fixtures/test-config';
-import { beforeSend, releaseOf } from './crash-reporting';
+import { buildConfig } from '../../core/config/fixtures/test-config';
+import { beforeSend, releaseOf } from './crash-client';
 
 describe('crash reporting set-up', () => {
   it('names the release packageId+versionName+versionCode@builderVersion', () => {

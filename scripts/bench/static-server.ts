@@ -1,0 +1,98 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.txt', '.svg']);
+
+export interface StaticServer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Serves a folder on 127.0.0.1 as a static host does: text compressed (brotli, else gzip, once per
+ * file), hashed assets cached for a year, everything else revalidated. `extra` adds pages by path,
+ * read at each request.
+ */
+export async function serveStatic(
+  root: string,
+  extra: ReadonlyMap<string, string> = new Map(),
+): Promise<StaticServer> {
+  const compressed = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      const file = path.endsWith('/') ? `${path}index.html` : path;
+      const ext = extname(file);
+      let body: Buffer;
+      try {
+        const page = extra.get(file);
+        body = page === undefined ? await readFile(inside(root, file)) : Buffer.from(page);
+      } catch {
+        response.writeHead(404).end();
+        return;
+      }
+      const headers: Record<string, string> = {
+        'content-type': types[ext] ?? 'application/octet-stream',
+        'cache-control': file.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      };
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      const encoding = !compressible.has(ext)
+        ? undefined
+        : /\bbr\b/.test(accepted)
+          ? 'br'
+          : /\bgzip\b/.test(accepted)
+            ? 'gzip'
+            : undefined;
+      if (encoding) {
+        const key = `${encoding}:${file}`;
+        const packed = compressed.get(key) ?? pack(body, encoding);
+        compressed.set(key, packed);
+        body = packed;
+        headers['content-encoding'] = encoding;
+        headers.vary = 'accept-encoding';
+      }
+      headers['content-length'] = String(body.length);
+      response.writeHead(200, headers).end(request.method === 'HEAD' ? undefined : body);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    stop: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function inside(root: string, path: string): string {
+  const resolved = normalize(join(root, path));
+  if (!resolved.startsWith(normalize(root))) throw new Error(`${path} is outside ${root}`);
+  return resolved;
+}
+
+function pack(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    : gzipSync(body, { level: 9 });
+}
