@@ -132,7 +132,7 @@ function main(): void {
   });
   const total = written.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(
-    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB, under ${relative(projectRoot, dirname(document))}/`,
+    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB; media pack ${relative(projectRoot, packDir)}/`,
   );
 }
 
