@@ -296,6 +296,41 @@ test.describe('the lessons sample', { tag: '@lessons' }, () => {
     await page.screenshot({ path: 'screenshots/lessons-staggered-grid.png' });
   });
 
+  test('the dashboard searches tags in both languages, its header shrunk to the toolbar', async ({
+    page,
+  }) => {
+    await start(page);
+    await toolbar(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await expect
+      .poll(async () => (await top(page).getByTestId('dashboard-header').boundingBox())?.height)
+      .toBe(56);
+    // The overlay is white in a dark theme too; its controls stay dark on it.
+    for (const name of ['Close search', 'Submit search'])
+      await expect(top(page).getByRole('button', { name }).locator('span')).toHaveCSS(
+        'color',
+        'rgba(0, 0, 0, 0.87)',
+      );
+    const results = top(page).getByRole('list', { name: 'Search results' });
+    for (const [query, title] of [
+      ['acordes', 'Chords'],
+      ['chords', 'Chords'],
+      ['lección', 'Online Lessons'],
+      ['escalas', 'Scales'],
+    ] as const) {
+      await field.fill(query);
+      await expect(results.getByRole('button').first()).toContainText(title);
+    }
+    await page.waitForTimeout(300); // let the cross-fade end before the picture
+    await page.screenshot({ path: 'screenshots/lessons-dashboard-search.png' });
+    await page.goBack();
+    await expect(field).toBeHidden();
+    await expect
+      .poll(async () => (await top(page).getByTestId('dashboard-header').boundingBox())?.height)
+      .toBe(150);
+  });
+
   test('the dark theme colours the page, and the seek bar takes the scheme primary', async ({
     page,
   }) => {
