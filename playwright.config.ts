@@ -15,6 +15,17 @@ const testBuilds = [
   { tag: '@web-ad-unit', mode: 'web-ad-unit', port: port + 1400 },
 ];
 
+/**
+ * Each sample build (samples/<name>/app-config.json, built into dist-<name>/) serves the tests
+ * tagged with its name and the smoke suite, which runs on every build.
+ */
+const sampleBuilds = ['lessons', 'minimal'].map((name, index) => ({
+  tag: `@${name}`,
+  name,
+  document: `samples/${name}/app-config.json`,
+  port: port + 2100 + 700 * index,
+}));
+
 const url = (at: number) => `http://127.0.0.1:${at}/`;
 
 /** What every browser test shares, also the audio harness's. */
@@ -43,12 +54,19 @@ export default defineConfig({
     {
       name: 'shipped',
       use: { baseURL: url(port) },
-      grepInvert: new RegExp(testBuilds.map((build) => build.tag).join('|')),
+      grepInvert: new RegExp([...testBuilds, ...sampleBuilds].map((build) => build.tag).join('|')),
+      metadata: { appConfig: 'src/build/app-config.json' },
     },
     ...testBuilds.map((build) => ({
       name: build.mode,
       use: { baseURL: url(build.port) },
       grep: new RegExp(build.tag),
+    })),
+    ...sampleBuilds.map((build) => ({
+      name: build.name,
+      use: { baseURL: url(build.port) },
+      grep: new RegExp(`${build.tag}|@smoke`),
+      metadata: { appConfig: build.document },
     })),
   ],
   webServer: [
@@ -60,6 +78,13 @@ export default defineConfig({
     },
     ...testBuilds.map((build) => ({
       command: `npx vite build --mode ${build.mode} --logLevel warn && npx vite preview --mode ${build.mode} --port ${build.port} --strictPort`,
+      url: url(build.port),
+      reuseExistingServer: false,
+      timeout: 120_000,
+    })),
+    ...sampleBuilds.map((build) => ({
+      command: `npx vite build --logLevel warn && npx vite preview --port ${build.port} --strictPort`,
+      env: { APP_CONFIG: build.document },
       url: url(build.port),
       reuseExistingServer: false,
       timeout: 120_000,

@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,11 +9,14 @@ import {
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
+import {
+  buildOutDir,
+  configDocumentPath,
+  mediaPackDir,
+  viteCacheDir,
+} from './scripts/app-documents.ts';
 
-const configDocument = resolve(
-  import.meta.dirname,
-  process.env.APP_CONFIG ?? 'src/build/app-config.json',
-);
+const configDocument = configDocumentPath();
 
 // Nothing below reads the document before the check has passed it.
 const appDocument = checkedConfigDocument(configDocument) as {
@@ -59,9 +61,12 @@ const notice = thirdPartyNotice({
   },
 });
 
-// Builds of another mode (the test builds, e.g. --mode test-ads) go next to the shipped one.
+// Builds of another document or mode (the samples, the test builds, e.g. --mode test-ads) go next
+// to the shipped one; each document brings its own media pack.
 export default defineConfig(({ mode }) => ({
   base: './',
+  publicDir: mediaPackDir(configDocument),
+  cacheDir: viteCacheDir(configDocument),
   plugins: [
     configCheck(),
     react(),
@@ -121,7 +126,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { plugins: () => [notice.worker()] },
   build: {
-    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    outDir: buildOutDir(configDocument, mode),
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1024,

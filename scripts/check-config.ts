@@ -1,29 +1,41 @@
 import { relative } from 'node:path';
 import { documentProblems, validateConfig } from '../src/core/config/validate-document';
+import { sampleDocuments, shippedDocument } from './app-documents';
 import {
   configDocumentPath,
   loadConfigDocument,
   loadConfigInput,
   loadProblems,
-  mediaExists,
+  mediaExistsFor,
   problemReport,
   projectRoot,
 } from './load-config-input';
 
-// "--document" checks the document alone (what reading it needs); else the build MODE's settings too.
+// "--document" checks the build's document alone (what reading it needs); a MODE checks it with
+// that mode's settings too. Run by hand, without APP_CONFIG, the check covers this build's
+// document and every sample.
 const documentOnly = process.argv[2] === '--document';
-let problems;
-try {
-  problems = documentOnly
-    ? documentProblems(loadConfigDocument(), mediaExists)
-    : validateConfig(loadConfigInput(process.argv[2]));
-} catch (error) {
-  problems = loadProblems(error);
+const mode = documentOnly ? undefined : process.argv[2];
+const documents =
+  documentOnly || mode !== undefined || process.env.APP_CONFIG
+    ? [configDocumentPath()]
+    : [shippedDocument, ...sampleDocuments()];
+
+let failed = false;
+for (const document of documents) {
+  let problems;
+  try {
+    problems = documentOnly
+      ? documentProblems(loadConfigDocument(document), mediaExistsFor(document))
+      : validateConfig(loadConfigInput(mode, document));
+  } catch (error) {
+    problems = loadProblems(error);
+  }
+  if (problems.length > 0) {
+    failed = true;
+    console.error(problemReport(problems, document));
+  } else if (!documentOnly) {
+    console.log(`Configuration ${relative(projectRoot, document)} is valid.`);
+  }
 }
-if (problems.length > 0) {
-  console.error(problemReport(problems));
-  process.exit(1);
-}
-if (!documentOnly) {
-  console.log(`Configuration ${relative(projectRoot, configDocumentPath())} is valid.`);
-}
+if (failed) process.exit(1);

@@ -1,21 +1,38 @@
 // @vitest-environment node
 /**
- * Checks the committed output of scripts/generate-media.ts against the configuration document:
- * it reads only files in public/, never runs the generator.
+ * Checks the committed output of scripts/generate-media.ts against each configuration document
+ * (this build's and the samples'): it reads only the media packs, never runs the generator.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { mediaPackDir, projectRoot, sampleDocuments, shippedDocument } from './app-documents';
 import {
-  PUBLIC_DIR,
   TRACKS_WITHOUT_PICTURE,
   collectMediaRefs,
   loadAppConfig,
   publicPath,
+  remoteTrackFile,
 } from './media-refs';
 
-const refs = collectMediaRefs(loadAppConfig());
+const documents = [shippedDocument, ...sampleDocuments()].map((document) => {
+  const refs = collectMediaRefs(loadAppConfig(document));
+  const packDir = mediaPackDir(document);
+  return {
+    name: relative(projectRoot, document),
+    refs,
+    packDir,
+    // Packaged tracks by their place in the pack; network tracks where the tests serve them from.
+    tracks: [
+      ...refs.tracks.map((track) => ({ ...track, file: publicPath(track.path, packDir) })),
+      ...refs.remoteTracks.map((track) => ({
+        ...track,
+        file: remoteTrackFile(document, track.url),
+      })),
+    ],
+  };
+});
 
 interface LameHeader {
   tag: 'Info' | 'Xing';
@@ -56,9 +73,9 @@ function readLameHeader(file: Buffer): LameHeader | undefined {
   };
 }
 
-describe('generated media', () => {
-  it.each(refs.tracks)('$title: a tagged, gapless-ready MP3', async (track) => {
-    const file = readFileSync(publicPath(track.path));
+describe.each(documents)('generated media of $name', ({ refs, packDir, tracks }) => {
+  it.each(tracks)('$title: a tagged, gapless-ready MP3', async (track) => {
+    const file = readFileSync(track.file);
     // ID3v2.3 at the very start of the file.
     expect(file.toString('latin1', 0, 3)).toBe('ID3');
     expect(file[3]).toBe(3);
@@ -89,9 +106,9 @@ describe('generated media', () => {
   it('has every referenced picture, the icons, and stays a small pack', () => {
     const magic = { jpg: 'ffd8ff', png: '89504e47' } as const;
     const pictures = [
-      ...refs.pictures.map(publicPath),
+      ...refs.pictures.map((path) => publicPath(path, packDir)),
       ...['icons/icon-192.png', 'icons/icon-512.png', 'icons/maskable-512.png', 'favicon.png'].map(
-        (path) => resolve(PUBLIC_DIR, path),
+        (path) => resolve(packDir, path),
       ),
     ];
     for (const path of pictures) {
@@ -100,8 +117,8 @@ describe('generated media', () => {
       expect(head.startsWith(path.endsWith('.png') ? magic.png : magic.jpg), path).toBe(true);
     }
     const pack = [
-      ...refs.tracks.map((track) => publicPath(track.path)),
-      ...refs.pictures.map(publicPath),
+      ...tracks.map((track) => track.file),
+      ...refs.pictures.map((path) => publicPath(path, packDir)),
     ];
     const total = pack.reduce((sum, path) => sum + statSync(path).size, 0);
     expect(total).toBeLessThan(5 * 1024 * 1024);

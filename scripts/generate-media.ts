@@ -1,8 +1,11 @@
 /**
- * Makes this build's packaged media: every track and picture that src/build/app-config.json
- * references (under public/downloaded_assets/), plus the PWA icons and the favicon.
+ * Makes a document's media pack: every track and picture that it references (under
+ * downloaded_assets/ of its pack, public/ for this build's src/build/app-config.json), plus the PWA
+ * icons and the favicon; and its network tracks, beside the document under remote/, for the
+ * browser tests to serve.
  *
- *   npx tsx scripts/generate-media.ts        (or: npm run generate-media)
+ *   npx tsx scripts/generate-media.ts                               (or: npm run generate-media)
+ *   npm run generate-media -- samples/lessons/app-config.json       (a sample's pack)
  *
  * The output is committed: building, testing or running the app never needs this script. Only to
  * regenerate does it need these Debian packages (the script calls their programs):
@@ -26,14 +29,15 @@
  * The work is in media/: the synthesiser, the WAV and ID3 writers, the picture designs, the tools.
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, posix, resolve } from 'node:path';
+import { dirname, posix, relative, resolve } from 'node:path';
+import { mediaPackDir, projectRoot, shippedDocument } from './app-documents';
 import {
-  PROJECT_ROOT,
-  PUBLIC_DIR,
   TRACKS_WITHOUT_PICTURE,
   collectMediaRefs,
   loadAppConfig,
   publicPath,
+  remoteTrackFile,
+  type TrackRef,
 } from './media-refs';
 import { id3v23Tag } from './media/id3-writer';
 import { drawRole, pictureRoles } from './media/picture-roles';
@@ -54,16 +58,28 @@ import { wavFile } from './media/wav';
 
 function main(): void {
   requireTools();
-  const doc = loadAppConfig();
+  const document = process.argv[2] ? resolve(process.argv[2]) : shippedDocument;
+  const packDir = mediaPackDir(document);
+  const doc = loadAppConfig(document);
   const refs = collectMediaRefs(doc);
+  // A network track is made like a packaged one; its URL seeds it and says where it is kept.
+  const tracks: (TrackRef & { file: string })[] = [
+    ...refs.tracks.map((track) => ({ ...track, file: publicPath(track.path, packDir) })),
+    ...refs.remoteTracks.map(({ url, title, artist }) => ({
+      path: url,
+      title,
+      artist,
+      file: remoteTrackFile(document, url),
+    })),
+  ];
   const written: string[] = [];
   inWorkDir(() => {
     // Tracks, grouped by folder (one folder per player) for their cover colours.
-    const groups = [...new Set(refs.tracks.map((track) => posix.dirname(track.path)))];
-    refs.tracks.forEach((track, index) => {
+    const groups = [...new Set(tracks.map((track) => posix.dirname(track.path)))];
+    tracks.forEach((track, index) => {
       const group = posix.dirname(track.path);
       const theme = groups.indexOf(group);
-      const inGroup = refs.tracks.filter((other) => posix.dirname(other.path) === group);
+      const inGroup = tracks.filter((other) => posix.dirname(other.path) === group);
       const plan = planTrack(track, index);
       const wav = temp('wav');
       const mp3 = temp('mp3');
@@ -75,7 +91,7 @@ function main(): void {
         toJpeg(rasterise(coverSvg(track, theme, inGroup.indexOf(track), inGroup.length)), jpeg);
         cover = readFileSync(jpeg);
       }
-      const outFile = publicPath(track.path);
+      const outFile = track.file;
       mkdirSync(dirname(outFile), { recursive: true });
       writeFileSync(
         outFile,
@@ -94,7 +110,7 @@ function main(): void {
         theme: hashString(picture) % 4,
         label: '',
       };
-      const outFile = publicPath(picture);
+      const outFile = publicPath(picture, packDir);
       writePicture(outFile, drawRole(role, picture));
       written.push(outFile);
       console.log(`${picture}  ${role.kind}`);
@@ -108,7 +124,7 @@ function main(): void {
       ['favicon.png', icon, 64],
     ];
     for (const [path, drawing, size] of icons) {
-      const outFile = resolve(PUBLIC_DIR, path);
+      const outFile = resolve(packDir, path);
       writePicture(outFile, drawing, size, size);
       written.push(outFile);
       console.log(path);
@@ -116,7 +132,7 @@ function main(): void {
   });
   const total = written.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(
-    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB, under ${posix.relative(PROJECT_ROOT, PUBLIC_DIR) || 'public'}/`,
+    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB; media pack ${relative(projectRoot, packDir)}/`,
   );
 }
 

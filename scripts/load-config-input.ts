@@ -3,13 +3,9 @@ import { relative, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { readConfigDocument } from '../src/core/config/read-document';
 import type { ConfigProblem, ValidationInput } from '../src/core/config/validate-document';
+import { configDocumentPath, mediaPackDir, projectRoot } from './app-documents';
 
-export const projectRoot = resolve(import.meta.dirname, '..');
-
-/** The document this build uses: APP_CONFIG when set, else this build's own. */
-export function configDocumentPath(): string {
-  return resolve(projectRoot, process.env.APP_CONFIG ?? 'src/build/app-config.json');
-}
+export { configDocumentPath, projectRoot };
 
 /** The web build's settings (VITE_) and the Android shell's (ANDROID_), from .env and the environment. */
 export function buildSettings(mode = 'production'): Record<string, string | undefined> {
@@ -24,27 +20,38 @@ export class ConfigReadError extends Error {
   }
 }
 
-/** Whether a media path of the document has its file in the pack under public/. */
-export function mediaExists(media: string): boolean {
-  return existsSync(resolve(projectRoot, 'public', media));
+/** Whether a media path of the document has its file in the document's pack. */
+export function mediaExistsFor(document: string): (media: string) => boolean {
+  const packDir = mediaPackDir(document);
+  return (media) => existsSync(resolve(packDir, media));
 }
 
-/** The build's document, parsed but not yet checked. */
-export function loadConfigDocument(): unknown {
-  const read = readConfigDocument(readFileSync(configDocumentPath()));
+/** A document (the build's own unless given), parsed but not yet checked. */
+export function loadConfigDocument(document = configDocumentPath()): unknown {
+  const read = readConfigDocument(readFileSync(document));
   if ('problem' in read) throw new ConfigReadError(read.problem);
   return read.document;
 }
 
-export function loadConfigInput(mode = 'production'): ValidationInput {
-  return { document: loadConfigDocument(), settings: buildSettings(mode), mediaExists };
+/** A document (the build's own unless given) with the settings and its media pack. */
+export function loadConfigInput(
+  mode = 'production',
+  document = configDocumentPath(),
+): ValidationInput {
+  return {
+    document: loadConfigDocument(document),
+    settings: buildSettings(mode),
+    mediaExists: mediaExistsFor(document),
+  };
 }
 
 /** The check's report, as `npm run check-config` and the build print it. */
-export function problemReport(problems: readonly ConfigProblem[]): string {
-  const file = relative(projectRoot, configDocumentPath());
+export function problemReport(
+  problems: readonly ConfigProblem[],
+  document = configDocumentPath(),
+): string {
   return [
-    `Configuration ${file} is invalid:`,
+    `Configuration ${relative(projectRoot, document)} is invalid:`,
     ...problems.map((p) => `  ${p.path}: ${p.message}`),
   ].join('\n');
 }

@@ -25,7 +25,9 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
   const theme = createTheme({
     palette: {
       mode: s.brightness,
-      primary: { main: cssColour(spec.primaryColour), contrastText: cssColour(s.onPrimary) },
+      // The toolkit's accents (slider, selection) take the scheme's primary, as in a light theme;
+      // a dark theme's primary colour is its surface, which would vanish on the background.
+      primary: { main: cssColour(s.primary), contrastText: cssColour(s.onPrimary) },
       secondary: { main: cssColour(spec.accentColour), contrastText: cssColour(s.onSecondary) },
       error: { main: cssColour(spec.errorColour), contrastText: cssColour(s.onError) },
       background: {

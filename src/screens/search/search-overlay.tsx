@@ -13,6 +13,7 @@ import { useController } from '../../core/use-controller';
 
 const backGlyph = { ...materialIcon(0xe093), matchTextDirection: true };
 const searchGlyph = materialIcon(0xe567);
+const onWhite = 0xde000000;
 
 /** The search field laid over the toolbar; slides in from the trailing edge while open. */
 export function SearchOverlay({ height }: { readonly height: number | string }) {
@@ -25,6 +26,8 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   const backHandle = useRef<OverlayHandle | null>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const scheme = theme.colorScheme;
+  // The overlay is white whatever the theme: a dark theme's on-background would vanish on it.
+  const iconColour = scheme.brightness === 'dark' ? onWhite : scheme.onBackground;
 
   const change = (next: string) => {
     setText(next);
@@ -108,7 +111,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
             bar.close();
           }}
         >
-          <ConfiguredIcon icon={backGlyph} size={24} colour={scheme.onBackground} />
+          <ConfiguredIcon icon={backGlyph} size={24} colour={iconColour} />
         </IconButton>
         <InputBase
           value={text}
@@ -143,7 +146,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
             bar.close();
           }}
         >
-          <ConfiguredIcon icon={searchGlyph} size={24} colour={scheme.onBackground} />
+          <ConfiguredIcon icon={searchGlyph} size={24} colour={iconColour} />
         </IconButton>
       </div>
     </div>
