@@ -6,13 +6,18 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium';
 const offset = createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 600;
 const port = Number(process.env.E2E_PORT ?? 4310 + offset);
 
+// Chromium refuses to load from these ports (ERR_UNSAFE_PORT); those from 4310 up that a derived
+// port may hit move to the next one.
+const chromiumRefused = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697]);
+const usable = (at: number): number => (chromiumRefused.has(at) ? usable(at + 1) : at);
+
 /**
  * The shipped build (dist/, built before the run) serves every test but those tagged with a test
  * build; each test build is built by its own server, from its .env.<mode>.
  */
 const testBuilds = [
-  { tag: '@test-ads', mode: 'test-ads', port: port + 700 },
-  { tag: '@web-ad-unit', mode: 'web-ad-unit', port: port + 1400 },
+  { tag: '@test-ads', mode: 'test-ads', port: usable(port + 700) },
+  { tag: '@web-ad-unit', mode: 'web-ad-unit', port: usable(port + 1400) },
 ];
 
 /**
@@ -23,7 +28,7 @@ const sampleBuilds = ['lessons', 'minimal'].map((name, index) => ({
   tag: `@${name}`,
   name,
   document: `samples/${name}/app-config.json`,
-  port: port + 2100 + 700 * index,
+  port: usable(port + 2100 + 700 * index),
 }));
 
 const url = (at: number) => `http://127.0.0.1:${at}/`;

@@ -7,6 +7,7 @@ import {
   checkedConfigDocument,
 } from './scripts/build/checked-config-document.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
+import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -71,6 +72,10 @@ export default defineConfig(({ mode }) => ({
     configCheck(),
     react(),
     contentPolicyPlugin(appDocument),
+    documentHeadPlugin({
+      title: appDocument.displayName,
+      themeColour: webColour(appDocument.colorScheme.primary),
+    }),
     sourceMapsOutside(),
     notice.app,
     VitePWA({

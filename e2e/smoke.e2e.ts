@@ -73,6 +73,12 @@ for (const viewport of viewports) {
       await page.setViewportSize(viewport);
       await skipLaunchNotice(page);
       await page.goto('./');
+      // The page's own head names the app before any script runs, as its manifest does.
+      const html = await (await page.request.get('./')).text();
+      expect(html).toContain(
+        `<meta name="theme-color" content="#${doc.colorScheme.primary.slice(4)}"`,
+      );
+      expect(html).toContain(`<title>${doc.displayName.replace(/"/g, '&#34;')}</title>`);
       const home = top(page).getByRole('heading', { name: first.title, exact: true });
       await expect(home).toBeVisible();
       const shot = (name: string) =>

@@ -3,6 +3,8 @@ import type { TestInfo } from '@playwright/test';
 
 /** What the browser tests read of a configuration document. */
 export interface AppDocument {
+  readonly displayName: string;
+  readonly colorScheme: { readonly primary: string };
   readonly initialRoute: string;
   readonly activities: readonly {
     readonly kind: string;
