@@ -369,6 +369,8 @@ describe('PlayerTask stop', () => {
     engine.set({ processingState: 'completed' });
     await flush();
     expect(engine.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    const published = background.states.map((state) => state.processingState);
+    expect(published.indexOf('completed')).toBeGreaterThan(published.indexOf('ready'));
     expect(background.lastState?.processingState).toBe('stopped');
     expect(background.stopped).toBe(true);
     const states = background.states.length;

@@ -83,9 +83,11 @@ export class PlayerTask implements AudioTaskHandler {
         if (durationMs !== undefined) this.#setCurrentItem((item) => ({ ...item, durationMs }));
       }),
       player.processingState.subscribe((state) => {
-        if (state === 'completed')
+        if (state === 'completed') {
+          // Published before the stop turns the engine idle, so the screen learns the playlist ended.
+          void this.#broadcast();
           this.#stop().catch((error: unknown) => devLog(`Stop failed: ${String(error)}`, logName));
-        else if (state === 'ready') this.skipState = undefined;
+        } else if (state === 'ready') this.skipState = undefined;
       }),
     );
     void this.#publishQueue();

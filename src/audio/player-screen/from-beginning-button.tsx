@@ -10,7 +10,7 @@ export const fromBeginningText = 'Start from the beginning';
 export function FromBeginningButton({ onPress }: { readonly onPress: () => void }) {
   return (
     <Tooltip title={fromBeginningText}>
-      <IconButton aria-label={fromBeginningText} onClick={onPress}>
+      <IconButton aria-label={fromBeginningText} size="small" onClick={onPress}>
         <MaterialIcon codePoint={REPLAY_ICON} size={24} />
       </IconButton>
     </Tooltip>
