@@ -3,6 +3,7 @@ import { run as artwork } from './artwork-bench';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
+import { run as resume } from './resume-bench';
 import { run as search } from './search-bench';
 import { run as soak } from './soak-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
@@ -13,6 +14,7 @@ const benches: [string, typeof firstScreen][] = [
   ['QR export', qrExport],
   ['search', search],
   ['artwork', artwork],
+  ['resume save', resume],
   ['audio', () => import('./audio-bench').then((m) => m.run())],
   ['soak', soak],
 ];
