@@ -158,6 +158,7 @@ test.describe('keyboard only', () => {
         'Playlist → button',
         'Change playback speed → button',
         'Sleep timer → button',
+        'Start from the beginning → button',
       ].sort(),
     );
     await expect(page.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();

@@ -179,6 +179,9 @@ test.describe('player screen', () => {
     // The task stops at the end of the playlist: nothing is current any more.
     await expect(nowPlaying(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(playButton(page)).toBeVisible();
+    // Stopped is not loading: the ring is whole, not spinning.
+    await expect(page.locator('.MuiCircularProgress-determinate')).toBeVisible();
+    await expect(page.locator('.MuiCircularProgress-indeterminate')).toHaveCount(0);
 
     const pressedAt = Date.now();
     await playButton(page).click();

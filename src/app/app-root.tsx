@@ -1,15 +1,19 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
 import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
 import type { Platform } from '../platform/platform';
 import { BannerManager } from '../ads/banner-manager';
+import { NowPlaying } from '../audio/now-playing/now-playing';
+import { NowPlayingContext } from '../audio/now-playing/now-playing-context';
+import { nowPlayingSlot } from '../audio/now-playing/now-playing-slot';
 import { SelfHostedFonts } from '../screens/icons/self-hosted-fonts';
 import { BannerSlotContext } from '../screens/page-frame/banner-slot';
+import { NowPlayingSlotContext } from '../screens/page-frame/now-playing-slot';
 import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
@@ -31,6 +35,8 @@ export interface AppRootProps {
 export function AppRoot(props: AppRootProps) {
   const { config, platform, stack, pageHooks, overlays, onFirstFrame } = props;
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  const [nowPlaying] = useState(() => new NowPlaying());
+  const bar = useMemo(() => nowPlayingSlot(nowPlaying), [nowPlaying]);
   useEffect(() => {
     ratePrompt.initialise(config.ratePrompt, platform);
     void showLaunchNoticeOnce(platform.prefs);
@@ -60,9 +66,13 @@ export function AppRoot(props: AppRootProps) {
               }}
             />
             <BannerSlotContext.Provider value={BannerManager.instance()}>
-              <StackNavigator stack={stack} routes={routes}>
-                {overlays}
-              </StackNavigator>
+              <NowPlayingContext.Provider value={nowPlaying}>
+                <NowPlayingSlotContext.Provider value={bar}>
+                  <StackNavigator stack={stack} routes={routes}>
+                    {overlays}
+                  </StackNavigator>
+                </NowPlayingSlotContext.Provider>
+              </NowPlayingContext.Provider>
             </BannerSlotContext.Provider>
           </ThemeProvider>
         </PageHooksContext.Provider>

@@ -4,6 +4,7 @@ import {
   mediaItemToMap,
   type AudioCommand,
   type MediaItem,
+  type StartPoint,
 } from '../platform/audio/audio-protocol';
 import { FakeAudioBackground } from './fixtures/fake-audio-background';
 import { PlayerTask, publishedState } from './player-task';
@@ -24,12 +25,13 @@ const id = (index: number) => abc[index]?.id ?? '';
 async function started(
   items: readonly MediaItem[] = abc,
   setup?: (b: FakeAudioBackground) => void,
+  resume?: StartPoint,
 ) {
   const background = new FakeAudioBackground();
   setup?.(background);
   const task = new PlayerTask(background);
   background.handler = task;
-  await task.onStart({ data: items.map(mediaItemToMap) });
+  await task.onStart({ data: items.map(mediaItemToMap), resume });
   await flush();
   return { background, task, engine: background.engine };
 }
@@ -89,6 +91,37 @@ describe('PlayerTask start', () => {
     expect(engine.calls).toEqual(['load 3 @0', 'load 3 @1']);
     expect(background.stopped).toBe(false);
     expect(background.events).toEqual(['TrackErrorEvent']);
+  });
+
+  it('starts paused at the resume point with its speed and loop', async () => {
+    const loads: unknown[] = [];
+    const { background, engine } = await started(
+      abc,
+      (b) => {
+        const load = b.engine.setAudioSource.bind(b.engine);
+        b.engine.setAudioSource = (source, options) => {
+          loads.push(options);
+          return load(source, options);
+        };
+      },
+      { index: 2, positionMs: 42_000, speed: 1.5, repeatMode: 'one' },
+    );
+    expect(loads).toEqual([{ initialIndex: 2, initialPositionMs: 42_000 }]);
+    expect(engine.loop).toBe('one');
+    expect(background.lastState).toMatchObject({ speed: 1.5, playing: false });
+    expect(background.items.at(-1)?.title).toBe('C');
+  });
+
+  it('a resume point past the end of the queue starts at the first track', async () => {
+    const { engine } = await started(abc, undefined, {
+      index: 3,
+      positionMs: 42_000,
+      speed: 1,
+      repeatMode: 'none',
+    });
+    expect(engine.calls).toEqual(['load 3 @0']);
+    expect(engine.snapshot.positionMs).toBe(0);
+    expect(engine.loop).toBe('off');
   });
 });
 
@@ -336,6 +369,8 @@ describe('PlayerTask stop', () => {
     engine.set({ processingState: 'completed' });
     await flush();
     expect(engine.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    const published = background.states.map((state) => state.processingState);
+    expect(published.indexOf('completed')).toBeGreaterThan(published.indexOf('ready'));
     expect(background.lastState?.processingState).toBe('stopped');
     expect(background.stopped).toBe(true);
     const states = background.states.length;

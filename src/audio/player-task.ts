@@ -83,9 +83,11 @@ export class PlayerTask implements AudioTaskHandler {
         if (durationMs !== undefined) this.#setCurrentItem((item) => ({ ...item, durationMs }));
       }),
       player.processingState.subscribe((state) => {
-        if (state === 'completed')
+        if (state === 'completed') {
+          // Published before the stop turns the engine idle, so the screen learns the playlist ended.
+          void this.#broadcast();
           this.#stop().catch((error: unknown) => devLog(`Stop failed: ${String(error)}`, logName));
-        else if (state === 'ready') this.skipState = undefined;
+        } else if (state === 'ready') this.skipState = undefined;
       }),
     );
     void this.#publishQueue();
@@ -97,31 +99,45 @@ export class PlayerTask implements AudioTaskHandler {
       ),
     );
     this.activeSource = source;
+    const resume = parameters.resume;
+    const first = resume && resume.index < this.queue.length ? resume.index : 0;
+    if (resume && resume.repeatMode !== 'none') await player.setLoopMode('one');
     try {
-      await player.setAudioSource(source);
+      await player.setAudioSource(source, {
+        initialIndex: first,
+        initialPositionMs: first === resume?.index ? resume.positionMs : 0,
+      });
     } catch (error) {
-      await this.#retryFirstLoad(source, error);
+      if (!(await this.#retryFirstLoad(source, first, error))) return;
     }
+    // Loading resets the media element's rate, so the speed follows the load.
+    if (resume && resume.speed !== 1) await player.setSpeed(resume.speed);
   }
 
   /**
    * The first track would not load: try the following ones in turn, and stop when none does.
    * Stopping after a successful attempt would leave the playlist dead, so a load that works ends it.
+   * Answers whether one loaded.
    */
-  async #retryFirstLoad(source: ConcatenatedSource, firstError: unknown): Promise<void> {
-    if (this.#stopping) return;
+  async #retryFirstLoad(
+    source: ConcatenatedSource,
+    first: number,
+    firstError: unknown,
+  ): Promise<boolean> {
+    if (this.#stopping) return false;
     devLog(`First load failed: ${String(firstError)}`, logName);
-    for (let index = 1; index < this.queue.length; index++) {
-      if (this.#stopping) return;
+    for (let index = first + 1; index < this.queue.length; index++) {
+      if (this.#stopping) return false;
       try {
         await this.player.setAudioSource(source, { initialIndex: index });
         this.service.sendCustomEvent(trackErrorEvent);
-        return;
+        return true;
       } catch (error) {
         devLog(`Load at index ${index} failed: ${String(error)}`, logName);
       }
     }
     await this.#stop();
+    return false;
   }
 
   async onCommand(command: AudioCommand): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { mediaItemToMap, type MediaItem } from '../platform/audio/audio-protocol';
+import { mediaItemToMap, type MediaItem, type StartPoint } from '../platform/audio/audio-protocol';
 import type { AudioService, AudioServiceSettings } from '../platform/audio/audio-service';
 import { playerTaskEntry } from './player-task';
 
@@ -18,10 +18,15 @@ export const audioServiceSettings: AudioServiceSettings = Object.freeze({
   rewindIntervalMs: 10_000,
 });
 
-/** Starts the background service on a playlist; answers what the service's start answers. */
+/**
+ * Starts the background service on a playlist, at its first track or at `resume`; answers what the
+ * service's start answers.
+ */
 export function startAudioService(
   service: AudioService,
   items: readonly MediaItem[],
+  resume?: StartPoint,
 ): Promise<boolean> {
-  return service.start(playerTaskEntry, { data: items.map(mediaItemToMap) }, audioServiceSettings);
+  const data = items.map(mediaItemToMap);
+  return service.start(playerTaskEntry, resume ? { data, resume } : { data }, audioServiceSettings);
 }

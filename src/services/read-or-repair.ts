@@ -21,6 +21,11 @@ export const storedNumber: StoredKind<number> = {
   write: (prefs, key, value) => prefs.setNumber(key, value),
 };
 
+export const storedString: StoredKind<string> = {
+  read: (prefs, key) => prefs.getString(key),
+  write: (prefs, key, value) => prefs.setString(key, value),
+};
+
 /**
  * Reads a stored value; absent reads as undefined. A value that cannot be read (another type, or
  * data this store never wrote) is reported and overwritten with `repair` at once, so the next

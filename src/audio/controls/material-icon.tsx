@@ -17,6 +17,7 @@ const ligatures: ReadonlyMap<number, string> = new Map([
   [0xe037, 'play_arrow'],
   [0xe034, 'pause'],
   [0xe5ca, 'check'],
+  [0xe042, 'replay'],
 ]);
 
 /** A Material Icons glyph by code point; decorative, so the control around it carries the name. */

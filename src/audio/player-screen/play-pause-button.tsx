@@ -7,18 +7,28 @@ const PLAY_ICON = 0xe037;
 const PAUSE_ICON = 0xe034;
 const SIZE = 64;
 
-const spinning: ReadonlySet<AudioProcessingState> = new Set(['none', 'buffering', 'connecting']);
+const loading: ReadonlySet<AudioProcessingState> = new Set(['buffering', 'connecting']);
 
-/** The ring spins while there is nothing to play yet; the icon turns between play and pause. */
+/**
+ * The ring spins while a running service has nothing to play yet; once the service has stopped it
+ * is whole again, as play is ready to start it anew. The icon turns between play and pause.
+ */
+export function ringSpins(running: boolean, processingState: AudioProcessingState): boolean {
+  return loading.has(processingState) || (running && processingState === 'none');
+}
+
 export function PlayPauseButton({
   playing,
+  running,
   processingState,
   onPress,
 }: {
   readonly playing: boolean;
+  readonly running: boolean;
   readonly processingState: AudioProcessingState;
   readonly onPress: () => void;
 }) {
+  const spins = ringSpins(running, processingState);
   const turn = (shown: boolean) => ({
     position: 'absolute' as const,
     inset: 0,
@@ -32,9 +42,7 @@ export function PlayPauseButton({
       <CircularProgress
         size={SIZE}
         thickness={2}
-        {...(spinning.has(processingState)
-          ? { variant: 'indeterminate' }
-          : { variant: 'determinate', value: 100 })}
+        {...(spins ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
         aria-hidden
         sx={{ position: 'absolute', inset: 0 }}
       />

@@ -5,6 +5,11 @@ import { PageNavigatorContext, type PageNavigator } from '../../core/navigation/
 import { defaultPlaybackState, type MediaItem } from '../../platform/audio/audio-protocol';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { trackErrorEvent } from '../player-task';
+import { player } from '../../screens/test-support/config-fixture';
+import type { FakePreferences } from '../../platform/prefs/fake-prefs';
+import { NowPlaying } from '../now-playing/now-playing';
+import { PlayerResume } from '../resume/player-resume';
+import { decodeResumePoint, encodeResumePoint, resumeKey } from '../resume/resume-point';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { jumpFailedText, PlayerBody, playFailedText, trackErrorText } from './player-body';
 import { createPlayerControllers } from './player-controllers';
@@ -36,15 +41,24 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-function setup(stopped: Promise<unknown> = Promise.resolve()) {
+const activity = { ...player(1, []), playlist };
+
+function setup(
+  stopped: Promise<unknown> = Promise.resolve(),
+  seed?: (prefs: FakePreferences) => void,
+) {
   const platform = createFakePlatform();
+  seed?.(platform.prefs);
   const service = platform.fakeAudioService;
+  const nowPlaying = new NowPlaying();
+  const resume = new PlayerResume({ ...platform, nowPlaying }, activity);
   const made = createPlayerControllers(
     {
       service,
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       parse: async () => undefined,
+      start: (items) => resume.startOrAttach(service, items),
     },
     playlist,
     stopped,
@@ -58,6 +72,7 @@ function setup(stopped: Promise<unknown> = Promise.resolve()) {
         controllers={made.controllers}
         clock={platform.clock}
         sleepTimer={sleepTimer}
+        resume={resume}
         showSnack={showSnack}
       />
     </PageNavigatorContext.Provider>,
@@ -69,7 +84,8 @@ function setup(stopped: Promise<unknown> = Promise.resolve()) {
       service.currentMediaItem$.next(current);
       service.playbackState$.next({ ...defaultPlaybackState, processingState, updateTimeMs: 0 });
     });
-  return { service, showSnack, ops, publish, close: made.close };
+  const stored = () => decodeResumePoint(String(platform.prefs.peek(resumeKey(activity))));
+  return { service, showSnack, ops, publish, stored, close: made.close };
 }
 
 describe('PlayerBody', () => {
@@ -161,6 +177,68 @@ describe('PlayerBody', () => {
       { op: 'setRepeatMode', mode: 'one' },
       { op: 'setRepeatMode', mode: 'none' },
     ]);
+  });
+});
+
+describe('PlayerBody resume', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const left = {
+    trackId: items[1]!.id,
+    positionMs: 42_000,
+    speed: 1.5,
+    repeatMode: 'one' as const,
+  };
+  const seedLeft = (prefs: FakePreferences) =>
+    prefs.seed(resumeKey(activity), encodeResumePoint(left));
+
+  it('starts the service paused where the player was left, its repeat toggle on', async () => {
+    const { service } = setup(undefined, seedLeft);
+    await settle();
+    expect(service.calls[0]).toMatchObject({
+      op: 'start',
+      parameters: { resume: { index: 1, positionMs: 42_000, speed: 1.5, repeatMode: 'one' } },
+    });
+    expect(service.calls.map((call) => call.op)).not.toContain('play');
+    expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it('"Start from the beginning" seeks the running playlist to its first track', async () => {
+    const { service } = setup(undefined, seedLeft);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Start from the beginning' }));
+    await settle();
+    expect(service.calls.at(-1)).toEqual({ op: 'customAction', name: 'seekToTrack', argument: 0 });
+  });
+
+  it('"Start from the beginning" on a stopped player stores the beginning, speed and repeat kept', async () => {
+    const { service, stored } = setup(undefined, seedLeft);
+    await settle();
+    act(() => service.running$.next(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Start from the beginning' }));
+    await settle();
+    expect(stored()).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'one' });
+  });
+
+  it.each([
+    [true, 'connecting', 'indeterminate'],
+    [true, 'none', 'indeterminate'],
+    [true, 'ready', 'determinate'],
+    [false, 'none', 'determinate'],
+  ] as const)('running %s in %s: the ring is %s', async (running, processingState, variant) => {
+    const { service } = setup();
+    await settle();
+    act(() => {
+      service.running$.next(running);
+      service.playbackState$.next({ ...defaultPlaybackState, processingState });
+    });
+    expect(document.querySelector(`.MuiCircularProgress-${variant}`)).not.toBeNull();
   });
 });
 

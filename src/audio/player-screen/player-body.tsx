@@ -9,10 +9,12 @@ import {
 } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
 import type { Clock } from '../../platform/system/clock';
+import type { PlayerResume } from '../resume/player-resume';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedMenu } from '../sleep-timer/speed-menu';
 import { ArtworkSquare } from './artwork-square';
+import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
 import type { PlayerControllers } from './player-controllers';
 import { controlsArea, coverArea, failureArea, playerGrid, playlistArea } from './player-layout';
@@ -35,6 +37,7 @@ export interface PlayerBodyProps {
   readonly controllers: PlayerControllers;
   readonly clock: Clock;
   readonly sleepTimer: SleepTimer;
+  readonly resume: PlayerResume;
   readonly showSnack: (message: SnackMessage) => void;
 }
 
@@ -48,6 +51,7 @@ export function PlayerBody({
   controllers,
   clock,
   sleepTimer,
+  resume,
   showSnack,
 }: PlayerBodyProps) {
   const { trackList, trackError, artwork } = controllers;
@@ -57,11 +61,22 @@ export function PlayerBody({
   const item = useObservable(service.currentMediaItem, null);
   const queue = useObservable(service.queue, null);
   const position = useObservable(service.position, 0);
+  const running = useObservable(service.running, false);
   const [repeatMode, setRepeatMode] = useState<RepeatMode>('none');
   const [panel, setPanel] = useState<PanelPhase>('closed');
   const latestState = useRef(state);
   latestState.current = state;
 
+  useEffect(() => {
+    let live = true;
+    resume.read().then(
+      (point) => live && setRepeatMode(point.repeatMode),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [resume]);
   useEffect(
     () =>
       trackError.subscribe((notice) => {
@@ -155,11 +170,13 @@ export function PlayerBody({
           hasQueue={queue !== null}
           panelOpen={panel !== 'closed'}
           playing={state.playing}
+          running={running}
           processingState={state.processingState}
           onRepeat={() => {
             const next = repeatMode === 'one' ? 'none' : 'one';
             setRepeatMode(next);
             void service.setRepeatMode(next).catch(() => undefined);
+            void resume.setRepeatMode(next).catch(() => undefined);
           }}
           onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
           onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
@@ -181,6 +198,15 @@ export function PlayerBody({
             />
           </div>
           <SleepTimerButton timer={sleepTimer} />
+          <div style={{ justifySelf: 'end' }}>
+            <FromBeginningButton
+              onPress={() =>
+                void resume
+                  .fromTheBeginning(service)
+                  .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }))
+              }
+            />
+          </div>
         </div>
       </Box>
     </Box>

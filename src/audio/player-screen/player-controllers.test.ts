@@ -3,6 +3,7 @@ import type { AudioPlaylist } from '../../core/config/records';
 import { setErrorSink } from '../../core/error-sink';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { ArtworkController } from '../artwork/artwork-controller';
+import { startAudioService } from '../start-audio-service';
 import { createPlayerControllers } from './player-controllers';
 
 vi.mock('../../core/log', () => ({ devLog: vi.fn() }));
@@ -28,6 +29,7 @@ function setup() {
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       parse: async () => undefined,
+      start: (items) => startAudioService(service, items),
     },
     playlist,
     stopped,

@@ -8,8 +8,8 @@ import type { TempFiles } from '../../platform/files/temp-files';
 import { ArtworkController } from '../artwork/artwork-controller';
 import { ArtworkRepository } from '../artwork/artwork-repository';
 import type { PictureParser } from '../artwork/parse-picture';
+import type { MediaItem } from '../../platform/audio/audio-protocol';
 import { playlistEquals } from '../playlist-equality';
-import { startAudioService } from '../start-audio-service';
 import { TrackErrorController } from '../track-error-controller';
 import { TrackListController } from '../track-list-controller';
 import { TrackRepository } from '../track-repository';
@@ -38,12 +38,15 @@ export interface PlayerControllerDeps {
   readonly assets: AssetLoader;
   readonly tempFiles: TempFiles;
   readonly parse: PictureParser;
+  /** Starts the service on the loaded items, or attaches to it; answers whether it runs them. */
+  readonly start: (items: readonly MediaItem[]) => Promise<boolean>;
 }
 
 /**
  * The three controllers of one player screen, wired: a ready track list starts the service (once
- * `stopped` has settled, so the start is not refused by the playlist being stopped) and a started
- * service lets the artwork follow it. Answers the function that closes them.
+ * `stopped` has settled, so the start is not refused by the playlist being stopped), or attaches
+ * to it when it already runs this playlist, and then the artwork follows it. Answers the function
+ * that closes them.
  */
 export function createPlayerControllers(
   deps: PlayerControllerDeps,
@@ -69,7 +72,7 @@ export function createPlayerControllers(
     if (state.kind !== 'TracksReady') return;
     stopped
       .catch(() => undefined)
-      .then(() => !closed && startAudioService(service, state.items))
+      .then(() => !closed && deps.start(state.items))
       .then(async (started) => {
         if (started && (await firstItemOrStop(service)) && !closed)
           artwork.add({ kind: 'ServiceStarted' });
@@ -104,11 +107,15 @@ export function usePlayerControllers(
   if (!playlistEquals(keyed.current, playlist)) keyed.current = playlist;
   const key = keyed.current;
   const [controllers, setControllers] = useState<PlayerControllers>();
-  const { service, assets, tempFiles, parse } = deps;
+  const { service, assets, tempFiles, parse, start } = deps;
   useEffect(() => {
-    const made = createPlayerControllers({ service, assets, tempFiles, parse }, key, stopped);
+    const made = createPlayerControllers(
+      { service, assets, tempFiles, parse, start },
+      key,
+      stopped,
+    );
     setControllers(made.controllers);
     return made.close;
-  }, [service, assets, tempFiles, parse, key, stopped]);
+  }, [service, assets, tempFiles, parse, start, key, stopped]);
   return controllers;
 }

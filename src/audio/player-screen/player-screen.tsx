@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../core/app-context';
 import type { AudioPlayerActivity } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
+import type { MediaItem } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
 import { ActivityPage } from '../../screens/activity-page/activity-page';
 import { createWorkerPictureParser } from '../artwork/worker-picture-parser';
+import { useNowPlaying } from '../now-playing/now-playing-context';
+import { PlayerResume } from '../resume/player-resume';
 import { SetAsAction } from '../set-as/set-as-action';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { PlayerBody } from './player-body';
@@ -36,10 +39,23 @@ function ConnectedPlayer({
   readonly showSnack: (message: SnackMessage) => void;
 }) {
   const platform = usePlatform();
-  // A playlist started from another player screen ends when this one opens.
-  const [stopped] = useState(() => service.stop());
+  const nowPlaying = useNowPlaying();
+  const [resume] = useState(
+    () =>
+      new PlayerResume(
+        { prefs: platform.prefs, clock: platform.clock, lifecycle: platform.lifecycle, nowPlaying },
+        activity,
+      ),
+  );
+  // A playlist started from another player screen ends when this one opens; its own plays on.
+  const [stopped] = useState(() =>
+    nowPlaying.isPlaying(activity) ? Promise.resolve() : service.stop(),
+  );
+  const [start] = useState(
+    () => (items: readonly MediaItem[]) => resume.startOrAttach(service, items),
+  );
   const controllers = usePlayerControllers(
-    { service, assets: platform.assets, tempFiles: platform.tempFiles, parse },
+    { service, assets: platform.assets, tempFiles: platform.tempFiles, parse, start },
     activity.playlist,
     stopped,
   );
@@ -56,6 +72,7 @@ function ConnectedPlayer({
       controllers={controllers}
       clock={platform.clock}
       sleepTimer={sleepTimer}
+      resume={resume}
       showSnack={showSnack}
     />
   );

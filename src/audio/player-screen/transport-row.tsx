@@ -16,6 +16,7 @@ export interface TransportRowProps {
   readonly hasQueue: boolean;
   readonly panelOpen: boolean;
   readonly playing: boolean;
+  readonly running: boolean;
   readonly processingState: AudioProcessingState;
   readonly onRepeat: () => void;
   readonly onPrevious: () => void;
@@ -51,6 +52,7 @@ export function TransportRow(props: TransportRowProps) {
       </IconButton>
       <PlayPauseButton
         playing={props.playing}
+        running={props.running}
         processingState={props.processingState}
         onPress={props.onPlayPause}
       />

@@ -156,8 +156,17 @@ export type ToScreenMessage =
     }
   | { readonly kind: 'stopped' };
 
+/** Where a playlist starts when it does not start at its first track's beginning. */
+export interface StartPoint {
+  readonly index: number;
+  readonly positionMs: number;
+  readonly speed: number;
+  readonly repeatMode: RepeatMode;
+}
+
 export interface StartParameters {
   readonly data: readonly MediaItemMap[];
+  readonly resume?: StartPoint;
 }
 
 export function isToTaskMessage(value: unknown): value is ToTaskMessage {

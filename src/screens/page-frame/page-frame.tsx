@@ -10,6 +10,7 @@ import { useDrawer } from '../drawer/use-drawer';
 import { coverImage } from './asset-url';
 import { BannerSlot } from './banner-slot';
 import { FrameContext, type Frame } from './frame-context';
+import { NowPlayingSlot } from './now-playing-slot';
 
 // The drawer is closed at first: its code arrives after the first frame.
 const AppDrawer = lazy(() =>
@@ -23,7 +24,10 @@ export interface PageFrameProps {
   readonly children: ReactNode;
 }
 
-/** What every page shares: theme, background, drawer, banner slot and the rating check. */
+/**
+ * What every page shares: theme, background, drawer, now-playing bar, banner slot and the rating
+ * check.
+ */
 export function PageFrame({ activity, floatingControls, children }: PageFrameProps) {
   const config = useAppConfig();
   const hooks = usePageHooks();
@@ -77,6 +81,7 @@ export function PageFrame({ activity, floatingControls, children }: PageFramePro
               </div>
             ) : null}
           </main>
+          <NowPlayingSlot activity={activity} />
           {activity.bannersEnabled ? <BannerSlot activity={activity} /> : null}
           {hasDrawer && painted ? (
             <Suspense fallback={null}>
