@@ -15,7 +15,14 @@ const vbr = mpegFixture({ frames: 1200, bitrateIndex: (i) => 2 + (i % 3), lame, 
 function clipOf(bytes: Uint8Array, startSeconds: number, endSeconds: number) {
   const clip = cutMp3Clip(readMpegStream(bytes), { startSeconds, endSeconds }, tags);
   const stream = readMpegStream(clip);
-  return { clip, stream, numbers: frameNumbers(clip, stream.frames.map((f) => f.offset)) };
+  return {
+    clip,
+    stream,
+    numbers: frameNumbers(
+      clip,
+      stream.frames.map((f) => f.offset),
+    ),
+  };
 }
 
 describe('readMpegStream', () => {
@@ -108,7 +115,7 @@ describe('cutMp3Clip', () => {
   });
 
   it('marks a clip of one bitrate "Info" and cuts a stream without any header frame', () => {
-    const { clip, stream, numbers } = clipOf(mpegFixture({ frames: 100 }), 0, 1);
+    const { clip, numbers } = clipOf(mpegFixture({ frames: 100 }), 0, 1);
     const info = clip.subarray(readMp3Layout(clip)!.firstFrameOffset);
     expect(String.fromCharCode(...info.subarray(PAYLOAD, PAYLOAD + 4))).toBe('Info');
     expect(numbers[0]).toBe(0);

@@ -27,8 +27,9 @@ export function clipFrames(
  * carries its encoder delay and padding, which would make decoders misjudge or trim the clip.
  */
 function infoFrame(stream: MpegStream, frames: readonly MpegFrame[], audioBytes: number) {
-  const first = frames[0]!;
-  const header = mpegFrameHeaderAt(stream.bytes, first.offset)!;
+  const [first] = frames;
+  const header = first && mpegFrameHeaderAt(stream.bytes, first.offset);
+  if (!header) return new Uint8Array(0);
   const tagAt = xingOffset(0, { ...header, protected: false });
   const roomy = roomyHeader(stream.bytes.subarray(first.offset), header, tagAt + 16);
   // A frame too small for the header at every bitrate does not exist in practice; the clip
@@ -37,7 +38,10 @@ function infoFrame(stream: MpegStream, frames: readonly MpegFrame[], audioBytes:
   const frame = new Uint8Array(roomy.length);
   frame.set(roomy.bytes);
   const constant = frames.every((f) => f.bitrateIndex === first.bitrateIndex);
-  frame.set([...(constant ? 'Info' : 'Xing')].map((c) => c.charCodeAt(0)), tagAt);
+  frame.set(
+    [...(constant ? 'Info' : 'Xing')].map((c) => c.charCodeAt(0)),
+    tagAt,
+  );
   const view = new DataView(frame.buffer);
   view.setUint32(tagAt + 4, FRAMES_FLAG | BYTES_FLAG);
   view.setUint32(tagAt + 8, frames.length);
@@ -55,9 +59,12 @@ export function cutMp3Clip(stream: MpegStream, span: ClipSpan, tags: ClipTags): 
   if (problem) throw new Mp3ClipError(problem);
   const { first, count } = clipFrames(stream, span);
   const frames = stream.frames.slice(first, first + count);
-  const start = frames[0]!.offset;
-  const last = frames[frames.length - 1]!;
-  const audio = stream.bytes.subarray(start, last.offset + last.length);
+  // The frames lie back to back in the source.
+  const start = frames[0]?.offset ?? 0;
+  const audio = stream.bytes.subarray(
+    start,
+    start + frames.reduce((sum, frame) => sum + frame.length, 0),
+  );
   const tag = id3TextTag(tags);
   const info = infoFrame(stream, frames, audio.length);
   const clip = new Uint8Array(tag.length + info.length + audio.length);
