@@ -44,11 +44,14 @@ function SpanSlider({
   label,
   value,
   max,
+  inverted = false,
   onChange,
 }: {
   readonly label: string;
   readonly value: number;
   readonly max: number;
+  /** Fill the bar after the thumb: the clip runs from the start on. */
+  readonly inverted?: boolean;
   readonly onChange: (seconds: number) => void;
 }) {
   const id = useId();
@@ -65,6 +68,7 @@ function SpanSlider({
         max={max}
         step={STEP_SECONDS}
         shiftStep={SHIFT_STEP_SECONDS}
+        track={inverted ? 'inverted' : 'normal'}
         getAriaValueText={clipTime}
         onChange={(_event, seconds) => onChange(seconds)}
       />
@@ -96,6 +100,7 @@ function SpanPicker({
         label="Clip start"
         value={span.startSeconds}
         max={duration}
+        inverted
         onChange={(startSeconds) => onSpan({ ...span, startSeconds })}
       />
       <SpanSlider
@@ -140,7 +145,7 @@ export function ClipSheet({
 }) {
   const titleId = useId();
   const [span, setSpan] = useState<ClipSpan>({ startSeconds: 0, endSeconds: 0 });
-  const [shownSource, setShownSource] = useState(source);
+  const [shownSource, setShownSource] = useState<ClipSource>();
   if (source !== shownSource) {
     setShownSource(source);
     if (source) setSpan(defaultClipSpan(source.stream.durationSeconds));
