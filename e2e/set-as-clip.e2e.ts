@@ -45,14 +45,32 @@ async function step(page: Page, seconds: number) {
   for (let i = 0; i < Math.abs(tenths); i++) await page.keyboard.press(key(tenths, false));
 }
 
-/** Samples per second and count of a file as the page's own decoder reads it. */
-async function decodedSeconds(page: Page, bytes: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const context = new OfflineAudioContext(1, 1, 32000);
-    const audio = await context.decodeAudioData(data.buffer);
-    return audio.length / audio.sampleRate;
-  }, bytes.toString('base64'));
+const TRACK = 'downloaded_assets/audioplayer_1613495628_c795bf13fc/file_1613495837911.mp3';
+
+/**
+ * The clip as the page's own decoder reads it: its length, and the loudness of its first 100 ms
+ * beside that of the track at the clip's start (a clip cut without the bit reservoir its first
+ * frames lean on starts with silence).
+ */
+async function decodeClip(page: Page, bytes: Buffer, startSeconds: number) {
+  return page.evaluate(
+    async ({ base64, track, startSeconds }) => {
+      const context = new OfflineAudioContext(1, 1, 32000);
+      const decode = (data: ArrayBuffer) => context.decodeAudioData(data);
+      const clip = await decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)).buffer);
+      const source = await decode(await (await fetch(track)).arrayBuffer());
+      const rms = (samples: Float32Array) =>
+        Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+      const head = (audio: AudioBuffer, from: number) =>
+        rms(audio.getChannelData(0).subarray(from, from + audio.sampleRate / 10));
+      return {
+        seconds: clip.length / clip.sampleRate,
+        clipLoudness: head(clip, 0),
+        trackLoudness: head(source, Math.round(startSeconds * source.sampleRate)),
+      };
+    },
+    { base64: bytes.toString('base64'), track: TRACK, startSeconds },
+  );
 }
 
 test.describe('set as: the clip sheet', () => {
@@ -98,8 +116,9 @@ test.describe('set as: the clip sheet', () => {
     await expect(sheet(page)).toBeHidden();
 
     const bytes = await readFile((await download.path())!);
-    const seconds = await decodedSeconds(page, bytes);
-    expect(Math.abs(seconds - 9.5)).toBeLessThanOrEqual(FRAME_SECONDS);
+    const decoded = await decodeClip(page, bytes, 3);
+    expect(Math.abs(decoded.seconds - 9.5)).toBeLessThanOrEqual(FRAME_SECONDS);
+    expect(decoded.clipLoudness).toBeGreaterThan(decoded.trackLoudness * 0.8);
     const { common } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' });
     expect([common.title, common.artist]).toEqual(['Morning Breeze', 'Morning Breeze']);
   });

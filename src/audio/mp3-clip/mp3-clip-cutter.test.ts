@@ -2,7 +2,7 @@ import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
 import { FIXTURE_RATE, PAYLOAD, frameNumbers, mpegFixture } from './fixtures/mpeg-fixture';
-import { clipFrames, cutMp3Clip } from './mp3-clip-cutter';
+import { clipFrames, crc16, cutMp3Clip } from './mp3-clip-cutter';
 import { Mp3ClipError, readMpegStream } from './mpeg-stream';
 
 const PER_FRAME = 1152;
@@ -52,7 +52,7 @@ describe('readMpegStream', () => {
     expect(() => cutMp3Clip(stream, { startSeconds: 0, endSeconds: 1.8 }, tags)).toThrow(
       'The track cannot be read past 0:01.8, so the clip must end by then.',
     );
-    expect(clipOf(broken, 0, 1.5).stream.frames).toHaveLength(41);
+    expect(clipOf(broken, 0, 1.5).stream.durationSeconds).toBeCloseTo(41 * FRAME_SECONDS, 9);
   });
 
   it.each([
@@ -71,10 +71,36 @@ describe('cutMp3Clip', () => {
     [0, 30, 1, 833],
     [2.5, 12.5, 70, 278],
     [3, 43, 84, 1111],
-  ])('cuts %s to %s s as frames %s on, %s of them', (start, end, first, count) => {
-    const { numbers } = clipOf(vbr, start, end);
-    expect([numbers[0], numbers.length]).toEqual([first, count]);
-    expect(numbers).toEqual(Array.from({ length: count }, (_, i) => first + i));
+  ])('cuts %s to %s s as frames %s on, %s of them, led in by one', (start, end, first, count) => {
+    const { numbers, stream } = clipOf(vbr, start, end);
+    expect(numbers).toEqual(Array.from({ length: count + 1 }, (_, i) => first - 1 + i));
+    // The frame ahead is decoded and dropped: the clip states it as its encoder delay.
+    expect(stream.encoderDelay).toBe(PER_FRAME);
+    expect(stream.durationSeconds).toBeCloseTo(count * FRAME_SECONDS, 9);
+  });
+
+  it.each([
+    ['reaches into two frames', 300, 3],
+    ['reaches further than a LAME header can state', 511 * 2, 3],
+    ['is empty', 0, 1],
+  ])(
+    'leads in with the frames the bit reservoir of the frame ahead %s',
+    (_case, reservoir, leadIn) => {
+      // 195 bytes of main data a frame.
+      const bytes = mpegFixture({ frames: 200, mainDataBegin: () => Math.min(511, reservoir) });
+      const stream = readMpegStream(bytes);
+      expect(clipFrames(stream, { startSeconds: 3.6, endSeconds: 4.5 })).toEqual({
+        first: 100,
+        count: 25,
+        leadIn,
+      });
+      expect(clipOf(bytes, 3.6, 4.5).numbers[0]).toBe(100 - leadIn);
+    },
+  );
+
+  it('cuts from the first frame with no lead-in', () => {
+    const { numbers, stream } = clipOf(mpegFixture({ frames: 100 }), 0, 1);
+    expect([numbers[0], numbers.length, stream.encoderDelay]).toEqual([0, 28, 0]);
   });
 
   it('puts both ends within half a frame of the span, up to the end of the track', () => {
@@ -99,27 +125,42 @@ describe('cutMp3Clip', () => {
     }
   });
 
-  it('describes the clip in a fresh header frame, not the source LAME one', () => {
+  it('describes the clip in a fresh Xing frame with a LAME header, not the source ones', () => {
     const { clip, stream } = clipOf(vbr, 2.5, 12.5);
-    const header = clip.subarray(readMp3Layout(clip)!.firstFrameOffset);
-    const text = String.fromCharCode(...header.subarray(PAYLOAD, PAYLOAD + 4));
-    const view = new DataView(header.buffer, header.byteOffset);
-    // Frames of mixed bitrates call for "Xing"; the count and size are the clip's own.
-    expect(text).toBe('Xing');
-    expect(view.getUint32(PAYLOAD + 4)).toBe(3);
-    expect(view.getUint32(PAYLOAD + 8)).toBe(278);
-    expect(view.getUint32(PAYLOAD + 12)).toBe(header.length);
-    // No encoder delay or padding to trim: the clip starts on a frame of the music.
-    expect(readMp3Layout(clip)?.gapless).toBeUndefined();
-    expect([stream.encoderDelay, stream.durationSeconds]).toEqual([0, 278 * FRAME_SECONDS]);
+    const frame = clip.subarray(readMp3Layout(clip)!.firstFrameOffset);
+    const view = new DataView(frame.buffer, frame.byteOffset);
+    const text = (at: number, length: number) =>
+      String.fromCharCode(...frame.subarray(at, at + length));
+    // Frames of mixed bitrates call for "Xing"; counts, sizes and seek table are the clip's own.
+    expect(text(PAYLOAD, 4)).toBe('Xing');
+    expect(view.getUint32(PAYLOAD + 4)).toBe(0xf);
+    expect(view.getUint32(PAYLOAD + 8)).toBe(279);
+    expect(view.getUint32(PAYLOAD + 12)).toBe(frame.length);
+    const table = [...frame.subarray(PAYLOAD + 16, PAYLOAD + 116)];
+    expect(table).toEqual([...table].sort((a, b) => a - b));
+    expect(Math.abs(table[50]! - 128)).toBeLessThanOrEqual(2);
+    const lameAt = PAYLOAD + 120;
+    expect(text(lameAt, 9)).toBe('LAME3.100');
+    expect(readMp3Layout(clip)?.gapless).toEqual({
+      encoderDelay: PER_FRAME,
+      padding: 0,
+      samples: 278 * PER_FRAME,
+    });
+    // The music length counts the Info frame and the audio, the music CRC the audio alone.
+    const audio = clip.subarray(stream.frames[0]!.offset);
+    expect(view.getUint32(lameAt + 28)).toBe(frame.length);
+    expect(view.getUint16(lameAt + 32)).toBe(crc16(audio));
+    expect(view.getUint16(lameAt + 34)).toBe(crc16(frame.subarray(0, lameAt + 34)));
   });
 
-  it('marks a clip of one bitrate "Info" and cuts a stream without any header frame', () => {
-    const { clip, numbers } = clipOf(mpegFixture({ frames: 100 }), 0, 1);
+  it('sums like the LAME header does', () => {
+    expect(crc16(new TextEncoder().encode('123456789'))).toBe(0xbb3d);
+  });
+
+  it('marks a clip of one bitrate "Info"', () => {
+    const { clip } = clipOf(mpegFixture({ frames: 100 }), 0, 1);
     const info = clip.subarray(readMp3Layout(clip)!.firstFrameOffset);
     expect(String.fromCharCode(...info.subarray(PAYLOAD, PAYLOAD + 4))).toBe('Info');
-    expect(numbers[0]).toBe(0);
-    expect(numbers).toHaveLength(28);
   });
 
   it('rebuilds the ID3 tag with the title and artist, in UTF-16 where Latin-1 cannot hold them', async () => {
@@ -134,7 +175,6 @@ describe('cutMp3Clip', () => {
         ...words,
       });
       expect(format.tagTypes).toEqual(['ID3v2.3']);
-      expect(format.duration).toBeCloseTo(278 * FRAME_SECONDS, 6);
     }
   });
 });

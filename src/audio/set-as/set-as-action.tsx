@@ -115,13 +115,12 @@ export function SetAsAction({
     show(source);
   };
 
+  // The sheet goes at once; the run goes on and shows its outcome even when another has begun.
   const confirm = async (sheet: Picking, span: ClipSpan) => {
-    if (!sheet.source) return;
+    if (!sheet.source || sheet.busy) return;
     setPicking({ ...sheet, busy: true });
-    const outcome = await finishSetAs(deps, sheet.kind, sheet.target, sheet.source, span);
-    if (!live(sheet.run)) return;
-    close();
-    show(outcome);
+    setOpen(false);
+    show(await finishSetAs(deps, sheet.kind, sheet.target, sheet.source, span));
   };
 
   const presentation = setAsPresentation(activity);

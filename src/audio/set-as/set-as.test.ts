@@ -30,7 +30,7 @@ const KEY = 'downloaded_assets/audioplayer_1/file_1.mp3';
 // 300 frames of 36 ms: 10.8 s.
 const TRACK = mpegFixture({ frames: 300 });
 const SPAN = { startSeconds: 2, endSeconds: 5 };
-// 3 s of 36-ms frames, behind a tag and a header frame.
+// 3 s of 36-ms frames.
 const CLIP_FRAMES = 83;
 const URL = 'https://media.example.com/path/song.mp3';
 const android = (sdk: number, release: string): DeviceDetails => ({
@@ -63,7 +63,8 @@ function setup(mediaId: string | undefined = `asset:///${KEY}`, device = android
   return { platform, run: (kind: RingtoneKind) => runSetAs(deps, kind) };
 }
 
-const framesOf = (bytes: Uint8Array | undefined) => readMpegStream(bytes!).frames.length;
+const framesOf = (bytes: Uint8Array | undefined) =>
+  Math.round((readMpegStream(bytes!).durationSeconds * 32000) / 1152);
 
 describe('setAs on Android', () => {
   it.each([
