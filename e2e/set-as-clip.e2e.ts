@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { parseBuffer } from 'music-metadata';
 import { expect, test, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
@@ -84,6 +85,8 @@ test.describe('set as: the clip sheet', () => {
       const box = (await sheet(page).boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(Math.min(640, viewport.width));
       expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+      expect(results.violations.map((v) => v.id)).toEqual([]);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `screenshots/set-as-clip-${viewport.name}.png` });
     });
@@ -133,6 +136,7 @@ test.describe('set as: the clip sheet', () => {
     await expect(sheet(page).getByRole('alert')).toHaveText('The clip must end after it starts.');
     await expect(sheet(page).getByRole('button', { name: 'Save clip' })).toBeDisabled();
     await expect(sheet(page).getByRole('button', { name: 'Preview' })).toBeDisabled();
+    await page.screenshot({ path: 'screenshots/set-as-clip-refused.png' });
 
     await step(page, 1);
     await expect(sheet(page).getByRole('alert')).toHaveCount(0);

@@ -14,30 +14,33 @@ const SHIFT_STEP_SECONDS = 1;
 /** The preview: the clip itself, as it would be saved, on an element of its own. */
 function usePreview() {
   const audio = useRef<HTMLAudioElement>(null);
-  const url = useRef<string | undefined>(undefined);
-  const [playing, setPlaying] = useState(false);
+  // Held apart from the ref, which is gone by the time an unmount stops the preview.
+  const playing = useRef<{ readonly element: HTMLAudioElement; readonly url: string }>(undefined);
+  const [isPlaying, setPlaying] = useState(false);
   const stop = useCallback(() => {
-    const element = audio.current;
-    element?.pause();
-    element?.removeAttribute('src');
-    if (url.current) URL.revokeObjectURL(url.current);
-    url.current = undefined;
+    const current = playing.current;
+    playing.current = undefined;
     setPlaying(false);
+    if (!current) return;
+    current.element.pause();
+    current.element.removeAttribute('src');
+    URL.revokeObjectURL(current.url);
   }, []);
   useEffect(() => stop, [stop]);
   const start = (bytes: Uint8Array) => {
     const element = audio.current;
     if (!element) return;
     stop();
-    url.current = URL.createObjectURL(
+    const url = URL.createObjectURL(
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }),
     );
-    element.src = url.current;
+    playing.current = { element, url };
+    element.src = url;
     setPlaying(true);
     element.play().catch(stop);
   };
   const view = <audio ref={audio} hidden onEnded={stop} />;
-  return { playing, start, stop, view };
+  return { playing: isPlaying, start, stop, view };
 }
 
 function SpanSlider({
