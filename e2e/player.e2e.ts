@@ -72,25 +72,6 @@ test.describe('player screen', () => {
     ).toEqual([]);
   });
 
-  test('set as offers the three kinds and, on the web, the track as a download', async ({
-    page,
-  }) => {
-    await openPlayer(page, 'Player 1');
-    await expect(nowPlaying(page)).toHaveText('Morning Breeze');
-    await page.getByRole('button', { name: 'Set as', exact: true }).click();
-    await expect(page.getByRole('menuitem')).toHaveText([
-      /Set as ringtone$/,
-      /Set as notification$/,
-      /Set as alarm$/,
-    ]);
-    const download = page.waitForEvent('download');
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    expect((await download).suggestedFilename()).toBe('file_1613495837911.mp3');
-    await expect(page.getByRole('status')).toHaveText(
-      'Sounds can only be set in the Android app. The track has been offered as a download instead.',
-    );
-  });
-
   test('the cover is drawn and the media notification shows the same picture', async ({ page }) => {
     await readableObjectUrls(page);
     await openPlayer(page, 'Player 1');

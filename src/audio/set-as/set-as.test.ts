@@ -13,11 +13,25 @@ import {
   RecordedMethodChannel,
   ringtoneFailures,
 } from '../../platform/channels/fixtures/recorded-method-channel';
+import { mpegFixture } from '../mp3-clip/fixtures/mpeg-fixture';
+import { readMpegStream } from '../mp3-clip/mpeg-stream';
 import { offeredKinds, setAsPresentation, type RingtoneKind } from './ringtone-kind';
-import { ERROR_TEXT, WEB_OFFER_TEXT, setAs } from './set-as';
+import {
+  ERROR_TEXT,
+  WEB_SAVED_TEXT,
+  WEB_SHARED_TEXT,
+  finishSetAs,
+  loadClipSource,
+  startSetAs,
+  type SetAsDeps,
+} from './set-as';
 
 const KEY = 'downloaded_assets/audioplayer_1/file_1.mp3';
-const TRACK = Uint8Array.of(1, 2, 3, 4);
+// 300 frames of 36 ms: 10.8 s.
+const TRACK = mpegFixture({ frames: 300 });
+const SPAN = { startSeconds: 2, endSeconds: 5 };
+// 3 s of 36-ms frames.
+const CLIP_FRAMES = 83;
 const URL = 'https://media.example.com/path/song.mp3';
 const android = (sdk: number, release: string): DeviceDetails => ({
   platform: 'android',
@@ -32,11 +46,25 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The whole run as the action goes through it, with the sheet answering SPAN. */
+async function runSetAs(deps: SetAsDeps, kind: RingtoneKind) {
+  const start = await startSetAs(deps, kind);
+  if (start.kind !== 'pickClip') return start;
+  const source = await loadClipSource(deps);
+  if (!('stream' in source)) return source;
+  return finishSetAs(deps, kind, start.target, source, SPAN);
+}
+
+const item = (id: string) => ({ id, album: 'Album', title: 'Morning Breeze', playable: true });
+
 function setup(mediaId: string | undefined = `asset:///${KEY}`, device = android(29, '10')) {
   const platform = createFakePlatform({ device, assets: { [KEY]: TRACK } });
-  const run = (kind: RingtoneKind) => setAs({ ...platform, currentMediaId: () => mediaId }, kind);
-  return { platform, run };
+  const deps = { ...platform, currentMediaItem: () => (mediaId ? item(mediaId) : undefined) };
+  return { platform, run: (kind: RingtoneKind) => runSetAs(deps, kind) };
 }
+
+const framesOf = (bytes: Uint8Array | undefined) =>
+  Math.round((readMpegStream(bytes!).durationSeconds * 32000) / 1152);
 
 describe('setAs on Android', () => {
   it.each([
@@ -61,15 +89,18 @@ describe('setAs on Android', () => {
     ['ringtone', 'setRingtone', 'Ringtone set'],
     ['notification', 'setNotification', 'Notification set'],
     ['alarm', 'setAlarm', 'Alarm set'],
-  ] as const)('copies a packaged track and sets it as %s on SDK 29', async (kind, method, text) => {
-    const { platform, run } = setup();
-    platform.channels.answer('ringtone_set', method, RINGTONE_SET_SUCCESS);
-    expect(await run(kind)).toEqual({ kind: 'snack', text, error: false });
-    expect(platform.tempFiles.files.get('file_1.mp3')).toEqual(TRACK);
-    expect(platform.channels.calls).toEqual([
-      { channel: 'ringtone_set', method, args: { path: '/tmp/file_1.mp3' } },
-    ]);
-  });
+  ] as const)(
+    'cuts the clip of a packaged track and sets it as %s on SDK 29',
+    async (kind, method, text) => {
+      const { platform, run } = setup();
+      platform.channels.answer('ringtone_set', method, RINGTONE_SET_SUCCESS);
+      expect(await run(kind)).toEqual({ kind: 'snack', text, error: false });
+      expect(framesOf(platform.tempFiles.files.get('file_1.mp3'))).toBe(CLIP_FRAMES);
+      expect(platform.channels.calls).toEqual([
+        { channel: 'ringtone_set', method, args: { path: '/tmp/file_1.mp3' } },
+      ]);
+    },
+  );
 
   it('overwrites the same file when the same track is set twice', async () => {
     const { platform, run } = setup();
@@ -84,7 +115,7 @@ describe('setAs on Android', () => {
     platform.http.respond(URL, { status: 200, body: TRACK });
     platform.channels.answer('ringtone_set', 'setAlarm', RINGTONE_SET_SUCCESS);
     expect(await run('alarm')).toEqual({ kind: 'snack', text: 'Alarm set', error: false });
-    expect(platform.tempFiles.files.get('song.mp3')).toEqual(TRACK);
+    expect(framesOf(platform.tempFiles.files.get('song.mp3'))).toBe(CLIP_FRAMES);
   });
 
   it.each([
@@ -141,6 +172,16 @@ describe('setAs on Android', () => {
     expect(log[0]).toMatch(/^\[setAs\] Ringtone set exception: /);
   });
 
+  it('says so when the track holds no MP3 audio to cut, and calls nobody', async () => {
+    const { platform, run } = setup(URL);
+    platform.http.respond(URL, { body: new TextEncoder().encode('<html>Sign in</html>') });
+    const text = 'This track holds no MP3 audio, so no clip can be cut from it.';
+    expect(await run('ringtone')).toEqual({ kind: 'snack', text, error: true });
+    expect(log).toEqual([`[setAs] Ringtone set exception: ${text}`]);
+    expect(platform.tempFiles.writes).toEqual([]);
+    expect(platform.channels.calls).toEqual([]);
+  });
+
   it.each([
     ['https://h.example/a/song.mp3?t=1#x', 'song.mp3'],
     ['https://h.example/a/My%20Song%20%231.mp3', 'My Song #1.mp3'],
@@ -169,8 +210,8 @@ describe("setAs over the shell's MethodChannel plugin", () => {
     const channels = new ChannelRegistry();
     channels.setHandler('ringtone_set', nativeChannelHandler('ringtone_set', plugin));
     const platform = createFakePlatform({ device: android(29, '10'), assets: { [KEY]: TRACK } });
-    const run = (kind: RingtoneKind) =>
-      setAs({ ...platform, channels, currentMediaId: () => `asset:///${KEY}` }, kind);
+    const deps = { ...platform, channels, currentMediaItem: () => item(`asset:///${KEY}`) };
+    const run = (kind: RingtoneKind) => runSetAs(deps, kind);
     return { plugin, run };
   }
 
@@ -218,14 +259,27 @@ describe("setAs over the shell's MethodChannel plugin", () => {
 });
 
 describe('setAs on the web', () => {
-  it('never claims success: it offers the track as a download with an honest message', async () => {
+  it.each([
+    ['saved', WEB_SAVED_TEXT],
+    ['shared', WEB_SHARED_TEXT],
+  ] as const)(
+    'never claims success: the clip is %s with an honest message',
+    async (outcome, text) => {
+      const { platform, run } = setup(undefined, { platform: 'web' });
+      platform.share.outcome = outcome;
+      expect(await run('ringtone')).toEqual({ kind: 'snack', text, error: false });
+      expect(platform.share.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
+        ['file_1.mp3', 'audio/mpeg'],
+      ]);
+      expect(framesOf(platform.share.shared[0]?.bytes)).toBe(CLIP_FRAMES);
+      expect(platform.channels.calls).toEqual([]);
+    },
+  );
+
+  it('shows nothing when the user closes the share sheet', async () => {
     const { platform, run } = setup(undefined, { platform: 'web' });
-    const outcome = await run('ringtone');
-    expect(outcome).toEqual({ kind: 'snack', text: WEB_OFFER_TEXT, error: false });
-    expect(platform.share.shared.map((f) => [f.fileName, f.bytes])).toEqual([
-      ['file_1.mp3', TRACK],
-    ]);
-    expect(platform.channels.calls).toEqual([]);
+    platform.share.outcome = 'cancelled';
+    expect(await run('alarm')).toEqual({ kind: 'nothing' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { devLog } from '../../core/log';
 import type { AssetLoader } from '../../platform/files/assets';
-import { assetKeyOf, isRemoteMediaId } from '../../platform/audio/audio-protocol';
+import { assetKeyOf, isRemoteMediaId, type MediaItem } from '../../platform/audio/audio-protocol';
 import { ChannelError, type MethodChannels } from '../../platform/channels/channel';
 import type { DeviceInfo } from '../../platform/system/device';
 import type { HttpClient } from '../../platform/http/http';
@@ -13,6 +13,10 @@ import {
 import type { ShareSheet } from '../../platform/share/share';
 import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
+import type { ClipSpan } from '../mp3-clip/clip-span';
+import type { ClipTags } from '../mp3-clip/id3-text-tag';
+import { cutMp3Clip } from '../mp3-clip/mp3-clip-cutter';
+import { Mp3ClipError, readMpegStream, type MpegStream } from '../mp3-clip/mpeg-stream';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 
 const DOWNLOAD_TIMEOUT_MS = 120_000;
@@ -23,8 +27,9 @@ export const DOWNLOAD_FAILED = 'Download failed';
 
 export const ERROR_TEXT = 'Error. Something went wrong';
 
-export const WEB_OFFER_TEXT =
-  'Sounds can only be set in the Android app. The track has been offered as a download instead.';
+const WEB_TEXT = 'Sounds can only be set in the Android app.';
+export const WEB_SAVED_TEXT = `${WEB_TEXT} The clip has been saved as a download.`;
+export const WEB_SHARED_TEXT = `${WEB_TEXT} The clip has been handed to the share sheet.`;
 
 export interface SetAsDeps {
   readonly device: DeviceInfo;
@@ -33,8 +38,8 @@ export interface SetAsDeps {
   readonly tempFiles: TempFiles;
   readonly channels: MethodChannels;
   readonly share: ShareSheet;
-  /** Media id of the track the playback task holds now. */
-  readonly currentMediaId: () => string | undefined;
+  /** The track the playback task holds now. */
+  readonly currentMediaItem: () => MediaItem | undefined;
 }
 
 /** What the screen shows when a run has ended. */
@@ -47,7 +52,20 @@ export type SetAsOutcome =
   | { readonly kind: 'snack'; readonly text: string; readonly error: boolean }
   | { readonly kind: 'nothing' };
 
-const errorSnack: SetAsOutcome = { kind: 'snack', text: ERROR_TEXT, error: true };
+/** Android registers the clip as a sound; the web, which has none, saves it. */
+export type ClipTarget = 'android' | 'web';
+
+/** How a run goes on after the version rule: an outcome, or the clip sheet. */
+export type SetAsStart = SetAsOutcome | { readonly kind: 'pickClip'; readonly target: ClipTarget };
+
+/** The current track, read and ready to cut. */
+export interface ClipSource {
+  readonly mediaId: string;
+  readonly tags: ClipTags;
+  readonly stream: MpegStream;
+}
+
+const errorSnack = { kind: 'snack', text: ERROR_TEXT, error: true } as const;
 
 function lastSegment(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
@@ -76,53 +94,30 @@ async function trackBytes(deps: SetAsDeps, mediaId: string): Promise<Uint8Array 
   return response.status === 200 ? response.body : undefined;
 }
 
-function currentTrack(deps: SetAsDeps): string {
-  const mediaId = deps.currentMediaId();
-  if (!mediaId) throw new Error('No track is playing');
-  return mediaId;
-}
-
-/** Copies the track to the temporary directory and asks Android to use it as the kind's sound. */
-async function registerOnAndroid(deps: SetAsDeps, kind: RingtoneKind): Promise<SetAsOutcome> {
-  const mediaId = currentTrack(deps);
-  const bytes = await trackBytes(deps, mediaId);
-  let answer: unknown = DOWNLOAD_FAILED;
-  if (bytes) {
-    const file = await deps.tempFiles.write(trackFileName(mediaId), bytes);
-    answer = await deps.channels.invoke(RINGTONE_CHANNEL, ringtoneMethods[kind], {
-      path: file.path,
-    });
-  }
-  if (answer === RINGTONE_SET_SUCCESS) {
-    return { kind: 'snack', text: `${ringtoneKinds[kind].label} set`, error: false };
-  }
+function notSet(answer: unknown): SetAsOutcome {
   devLog(`Ringtone not set. setRingtone() result: ${String(answer)}`, LOG_NAME);
   return errorSnack;
 }
 
-/** The web has no system sounds: the track is handed over so the user can set it themselves. */
-async function offerOnWeb(deps: SetAsDeps): Promise<SetAsOutcome> {
-  const mediaId = currentTrack(deps);
-  const bytes = await trackBytes(deps, mediaId);
-  if (!bytes) {
-    devLog(`Ringtone not set. setRingtone() result: ${DOWNLOAD_FAILED}`, LOG_NAME);
-    return errorSnack;
+/** Runs a step of the flow so that it never throws: every failure ends in what to show. */
+async function guarded<T>(step: () => Promise<T | SetAsOutcome>): Promise<T | SetAsOutcome> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof ChannelError && error.message.endsWith(WRITE_SETTINGS_DENIED)) {
+      return { kind: 'nothing' };
+    }
+    devLog(`Ringtone set exception: ${errorText(error)}`, LOG_NAME);
+    // A track that cannot be cut says why; other failures keep the flow's plain message.
+    return error instanceof Mp3ClipError ? { ...errorSnack, text: error.message } : errorSnack;
   }
-  const outcome = await deps.share.shareFile({
-    bytes,
-    fileName: trackFileName(mediaId),
-    mimeType: 'audio/mpeg',
-  });
-  return outcome === 'cancelled'
-    ? { kind: 'nothing' }
-    : { kind: 'snack', text: WEB_OFFER_TEXT, error: false };
 }
 
-/** Makes the current track the phone's ringtone, notification sound or alarm. Never throws. */
-export async function setAs(deps: SetAsDeps, kind: RingtoneKind): Promise<SetAsOutcome> {
-  try {
+/** The version rule, before any sheet: an Android older than 10 gets its notice. */
+export function startSetAs(deps: SetAsDeps, kind: RingtoneKind): Promise<SetAsStart> {
+  return guarded(async () => {
     const details = await deps.device.getDetails();
-    if (details.platform !== 'android') return await offerOnWeb(deps);
+    if (details.platform !== 'android') return { kind: 'pickClip', target: 'web' };
     if ((details.androidSdkLevel ?? 0) <= 28) {
       return {
         kind: 'versionNotice',
@@ -133,12 +128,58 @@ export async function setAs(deps: SetAsDeps, kind: RingtoneKind): Promise<SetAsO
         ],
       };
     }
-    return await registerOnAndroid(deps, kind);
-  } catch (error) {
-    if (error instanceof ChannelError && error.message.endsWith(WRITE_SETTINGS_DENIED)) {
-      return { kind: 'nothing' };
+    return { kind: 'pickClip', target: 'android' };
+  });
+}
+
+/** Loads the current track (a download answering 200 only) and finds its MPEG frames. */
+export function loadClipSource(deps: SetAsDeps): Promise<ClipSource | SetAsOutcome> {
+  return guarded(async () => {
+    const item = deps.currentMediaItem();
+    if (!item) throw new Error('No track is playing');
+    const bytes = await trackBytes(deps, item.id);
+    if (!bytes) return notSet(DOWNLOAD_FAILED);
+    return {
+      mediaId: item.id,
+      tags: { title: item.title, artist: item.artist, album: item.album },
+      stream: readMpegStream(bytes),
+    };
+  });
+}
+
+/** The chosen span of the track as an MP3 file of its own. */
+export function cutClip(source: ClipSource, span: ClipSpan): Uint8Array {
+  return cutMp3Clip(source.stream, span, source.tags);
+}
+
+/**
+ * Cuts the clip and, on Android, writes it to the temporary directory under the track's file
+ * name and asks the bridge to use it as the kind's sound; on the web it offers the file instead.
+ */
+export function finishSetAs(
+  deps: SetAsDeps,
+  kind: RingtoneKind,
+  target: ClipTarget,
+  source: ClipSource,
+  span: ClipSpan,
+): Promise<SetAsOutcome> {
+  return guarded(async () => {
+    const bytes = cutClip(source, span);
+    const fileName = trackFileName(source.mediaId);
+    if (target === 'web') {
+      const outcome = await deps.share.shareFile({ bytes, fileName, mimeType: 'audio/mpeg' });
+      if (outcome === 'cancelled') return { kind: 'nothing' };
+      return {
+        kind: 'snack',
+        text: outcome === 'saved' ? WEB_SAVED_TEXT : WEB_SHARED_TEXT,
+        error: false,
+      };
     }
-    devLog(`Ringtone set exception: ${errorText(error)}`, LOG_NAME);
-    return errorSnack;
-  }
+    const file = await deps.tempFiles.write(fileName, bytes);
+    const answer = await deps.channels.invoke(RINGTONE_CHANNEL, ringtoneMethods[kind], {
+      path: file.path,
+    });
+    if (answer !== RINGTONE_SET_SUCCESS) return notSet(answer);
+    return { kind: 'snack', text: `${ringtoneKinds[kind].label} set`, error: false };
+  });
 }
