@@ -1,7 +1,11 @@
 import { parseBuffer } from 'music-metadata';
 
 /** Runs the ID3 reader on bytes; answers a copy of the first attached picture, if any. */
-export type PictureParser = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+export interface PictureParser {
+  (bytes: Uint8Array): Promise<Uint8Array | undefined>;
+  /** Gets the reader going ahead of its first call, where it has anything to start. */
+  readonly prepare?: () => void;
+}
 
 /**
  * The first attached picture of the first ID3v2 tag in the bytes. Never throws: damaged or
