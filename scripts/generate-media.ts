@@ -21,7 +21,8 @@
  *
  * Tracks: mono, CBR 40 kbps, 32 kHz (media/sound-format.ts says why). Each file starts with an
  * ID3v2.3 tag written here: TIT2, TPE1 and, except for the tracks in TRACKS_WITHOUT_PICTURE, an
- * APIC front cover (JPEG, 300 px square).
+ * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
+ * TRACKS_WITH_COMPRESSED_PICTURE.
  *
  * The work is in media/: the synthesiser, the WAV and ID3 writers, the picture designs, the tools.
  */
@@ -31,6 +32,7 @@ import {
   PROJECT_ROOT,
   PUBLIC_DIR,
   TRACKS_WITHOUT_PICTURE,
+  TRACKS_WITH_COMPRESSED_PICTURE,
   collectMediaRefs,
   loadAppConfig,
   publicPath,
@@ -79,7 +81,15 @@ function main(): void {
       mkdirSync(dirname(outFile), { recursive: true });
       writeFileSync(
         outFile,
-        Buffer.concat([id3v23Tag(track.title, track.artist, cover), readFileSync(mp3)]),
+        Buffer.concat([
+          id3v23Tag(
+            track.title,
+            track.artist,
+            cover,
+            TRACKS_WITH_COMPRESSED_PICTURE.includes(track.title),
+          ),
+          readFileSync(mp3),
+        ]),
       );
       written.push(outFile);
       console.log(

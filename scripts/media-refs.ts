@@ -17,6 +17,9 @@ export const PUBLIC_DIR = resolve(PROJECT_ROOT, 'public');
 /** Titles of the tracks whose ID3 tag deliberately carries no picture frame. */
 export const TRACKS_WITHOUT_PICTURE: readonly string[] = ['Harbor Lights', 'Homeward'];
 
+/** Titles of the tracks whose cover frame is stored zlib-compressed. */
+export const TRACKS_WITH_COMPRESSED_PICTURE: readonly string[] = ['Ocean Hymn'];
+
 export interface TrackRef {
   /** Document path, e.g. "downloaded_assets/audioplayer_x/file_1.mp3". */
   path: string;
