@@ -19,7 +19,9 @@
  * drawn from gradients and shapes. Seeds derive from titles and paths, so a re-run with the same
  * tool versions gives the same files; it overwrites what is there.
  *
- * Tracks: mono, CBR 40 kbps, 32 kHz (media/sound-format.ts says why). Each file starts with an
+ * Tracks: mono, CBR 40 kbps, 32 kHz (media/sound-format.ts says why). Each starts on sound and
+ * ends on its last chord, with only a millisecond's fade at either end, so a gapless join of two of
+ * them carries no silence of their own and the audio bench hears only what the engine adds. Each file starts with an
  * ID3v2.3 tag written here: TIT2, TPE1 and, except for the tracks in TRACKS_WITHOUT_PICTURE, an
  * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
  * TRACKS_WITH_COMPRESSED_PICTURE.

@@ -50,6 +50,8 @@ function sharedOutput(): ElementEngineOutput | undefined {
 export class ElementAudioEngine extends EngineCore implements AudioEngine {
   #jump = 0;
   #slots = new Map<number, Slot>();
+  /** The element handed over from at a join, playing out what it still holds; freed when it ends. */
+  #draining?: Slot;
   #pending = new Map<number, Promise<Slot>>();
   #loop: LoopMode = 'off';
   #speed = 1;
@@ -101,6 +103,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
 
   override async pause(): Promise<void> {
     this.#cancelHandover();
+    this.#releaseDraining();
     return super.pause();
   }
 
@@ -110,6 +113,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const jump = ++this.#jump;
     const generation = this.generation;
     this.#cancelHandover();
+    this.#releaseDraining();
     if (target !== this.index) this.#moveTo(target);
     if (this.phase === 'completed') this.phase = 'ready';
     const failure = this.failed.get(target);
@@ -164,6 +168,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     super.reset();
     this.#jump++;
     this.#cancelHandover();
+    this.#releaseDraining();
     for (const slot of this.#slots.values()) this.#release(slot);
     this.#slots.clear();
     this.#pending.clear();
@@ -303,6 +308,27 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     this.#fillWindow();
   }
 
+  /**
+   * Lets the element handed over from play on: the hand-over comes while it still has the next
+   * one's delay to play, and the output holds some of it already; a pause would cut the rest.
+   */
+  #drain(index: number): void {
+    const slot = this.#slots.get(index);
+    if (!slot) return;
+    this.#releaseDraining();
+    this.#slots.delete(index);
+    slot.element.loop = false;
+    this.#draining = slot;
+    slot.element.addEventListener('ended', () => this.#releaseDraining(slot), { once: true });
+  }
+
+  #releaseDraining(only?: Slot): void {
+    const slot = this.#draining;
+    if (!slot || (only && only !== slot)) return;
+    this.#draining = undefined;
+    this.#release(slot);
+  }
+
   #moveTo(index: number): void {
     const previous = this.#current();
     if (previous) {
@@ -361,6 +387,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     if (slot) {
       // The next element is loaded and waiting: start it before anything else runs.
       if (this.isPlaying) void slot.element.play().catch(() => undefined);
+      this.#drain(index);
       this.#moveTo(next);
       this.#applyLoop();
       this.#fillWindow();
