@@ -29,6 +29,13 @@ interface Slot {
 
 // The decoder's own delay, which a media element plays as silence ahead of the encoder's.
 const decoderDelay = 529;
+/**
+ * At any speed but 1 an element starts through its time-stretcher, whose first output is up to
+ * one hop of its 20 ms window (10 ms) of silence (measured in the audio bench: 10 ms gaps at 1.5x
+ * and 2x, none at 1x); the next element starts that much earlier, so a join overlaps by at most
+ * that instead of falling silent.
+ */
+const stretcherStartMs = 10;
 
 let shared: ElementEngineOutput | undefined;
 
@@ -354,7 +361,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     // Start the next element while the current one plays its padding and the next its delay, so
     // the silences the encoder added overlap instead of following each other.
     const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
-    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000;
+    const startMs = this.#speed === 1 ? 0 : stretcherStartMs;
+    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000 - startMs;
     if (wallMs < tickMs * 1.5)
       this.#handover = setTimeout(
         () => {
