@@ -9,6 +9,7 @@ import {
   CONFIG_PATH,
   PUBLIC_DIR,
   TRACKS_WITHOUT_PICTURE,
+  TRACKS_WITH_COMPRESSED_PICTURE,
 } from '../scripts/media-refs';
 import { skipLaunchNotice } from './support/launch-notice';
 import { readableObjectUrls, type WithBytesOf } from './support/object-url-bytes';
@@ -85,6 +86,23 @@ test.describe('cover of the current track', () => {
     await expect.poll(() => notificationTitle(page)).toBe('Sunrise Walk');
     await expect.poll(() => notificationPicture(page)).toEqual(second);
     await page.screenshot({ path: 'screenshots/player-artwork-after-move.png' });
+  });
+
+  test('a cover in a zlib-compressed frame shows like any other', async ({ page }) => {
+    const title = 'Ocean Hymn';
+    expect(TRACKS_WITH_COMPRESSED_PICTURE).toContain(title);
+    const file = readFileSync(
+      resolve(PUBLIC_DIR, tracks.find((t) => t.title === title)?.path ?? ''),
+    );
+    // The picture frame's format flags: compressed.
+    expect(file[file.indexOf('APIC', 10, 'latin1') + 9]).toBe(0x80);
+    const picture = await pictureOf(title);
+    await openPlayer(page, 'Player 2');
+    await expect(nowPlaying(page)).toHaveText(title);
+    await expect(cover(page)).toHaveCSS('opacity', '1');
+    expect(await shownPicture(page)).toEqual(picture);
+    await expect.poll(() => notificationPicture(page)).toEqual(picture);
+    await page.screenshot({ path: 'screenshots/player-artwork-compressed-frame.png' });
   });
 
   test('a track without a picture that follows by itself leaves both empty', async ({ page }) => {

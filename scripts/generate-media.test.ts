@@ -7,9 +7,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { parsePicture } from '../src/audio/artwork/parse-picture';
 import { mediaPackDir, projectRoot, sampleDocuments, shippedDocument } from './app-documents';
 import {
   TRACKS_WITHOUT_PICTURE,
+  TRACKS_WITH_COMPRESSED_PICTURE,
   collectMediaRefs,
   loadAppConfig,
   publicPath,
@@ -84,9 +86,16 @@ describe.each(documents)('generated media of $name', ({ refs, packDir, tracks })
     expect(metadata.common.title).toBe(track.title);
     expect(metadata.common.artist).toBe(track.artist);
     const pictures = metadata.common.picture ?? [];
+    const apic = file.indexOf('APIC', 10, 'latin1');
     if (TRACKS_WITHOUT_PICTURE.includes(track.title)) {
       expect(pictures).toHaveLength(0);
+    } else if (TRACKS_WITH_COMPRESSED_PICTURE.includes(track.title)) {
+      // The format flags: compression; our reader inflates what the plain reader cannot.
+      expect(file[apic + 9]).toBe(0x80);
+      const picture = await parsePicture(file);
+      expect(picture?.subarray(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     } else {
+      expect(file[apic + 9]).toBe(0);
       expect(pictures).toHaveLength(1);
       expect(pictures[0]?.format).toBe('image/jpeg');
       expect(pictures[0]?.type).toBe('Cover (front)');

@@ -22,9 +22,12 @@
  * drawn from gradients and shapes. Seeds derive from titles and paths, so a re-run with the same
  * tool versions gives the same files; it overwrites what is there.
  *
- * Tracks: mono, CBR 40 kbps, 32 kHz (media/sound-format.ts says why). Each file starts with an
+ * Tracks: mono, CBR 40 kbps, 32 kHz (media/sound-format.ts says why). Each starts on sound and
+ * ends on its last chord, with only a millisecond's fade at either end, so a gapless join of two of
+ * them carries no silence of their own and the audio bench hears only what the engine adds. Each file starts with an
  * ID3v2.3 tag written here: TIT2, TPE1 and, except for the tracks in TRACKS_WITHOUT_PICTURE, an
- * APIC front cover (JPEG, 300 px square).
+ * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
+ * TRACKS_WITH_COMPRESSED_PICTURE.
  *
  * The work is in media/: the synthesiser, the WAV and ID3 writers, the picture designs, the tools.
  */
@@ -33,6 +36,7 @@ import { dirname, posix, relative, resolve } from 'node:path';
 import { mediaPackDir, projectRoot, shippedDocument } from './app-documents';
 import {
   TRACKS_WITHOUT_PICTURE,
+  TRACKS_WITH_COMPRESSED_PICTURE,
   collectMediaRefs,
   loadAppConfig,
   publicPath,
@@ -95,7 +99,15 @@ function main(): void {
       mkdirSync(dirname(outFile), { recursive: true });
       writeFileSync(
         outFile,
-        Buffer.concat([id3v23Tag(track.title, track.artist, cover), readFileSync(mp3)]),
+        Buffer.concat([
+          id3v23Tag(
+            track.title,
+            track.artist,
+            cover,
+            TRACKS_WITH_COMPRESSED_PICTURE.includes(track.title),
+          ),
+          readFileSync(mp3),
+        ]),
       );
       written.push(outFile);
       console.log(

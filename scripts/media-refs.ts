@@ -18,6 +18,9 @@ export const PUBLIC_DIR = mediaPackDir(shippedDocument);
 /** Titles of the tracks whose ID3 tag deliberately carries no picture frame. */
 export const TRACKS_WITHOUT_PICTURE: readonly string[] = ['Harbor Lights', 'Homeward'];
 
+/** Titles of the tracks whose cover frame is stored zlib-compressed. */
+export const TRACKS_WITH_COMPRESSED_PICTURE: readonly string[] = ['Ocean Hymn'];
+
 export interface TrackRef {
   /** Document path, e.g. "downloaded_assets/audioplayer_x/file_1.mp3". */
   path: string;

@@ -1,14 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Route } from 'playwright-core';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { id3Tag } from '../../src/audio/artwork/fixtures/id3-tags';
-import type { ReadFigures } from './artwork-bench-entry';
+import type { ReadFigures, ReadPhases } from './artwork-bench-entry';
 import { bundleForPage, median, projectRoot, type BenchContext } from './support';
 
 const runs = 7;
 const KEY = 'bench-media/ten-megabytes.mp3';
 const FILE_BYTES = 10 * 1024 * 1024;
 const COVER_BYTES = 300 * 1024;
+
+const modes = ['tag', 'cold', 'whole'] as const;
+type Mode = (typeof modes)[number];
+const labels: Record<Mode, string> = {
+  tag: 'tag bytes only',
+  cold: 'tag bytes only, worker started by the read',
+  whole: 'whole file',
+};
 
 /**
  * A 10 MB MP3 stand-in: an ID3v2.3 tag whose cover is one of this build's JPEGs padded to 300 KB
@@ -27,61 +34,67 @@ function tenMegabyteTrack(): Buffer {
   return file;
 }
 
-/** Serves the file with Range support, as the app's own asset server does. */
-function serveWithRanges(file: Buffer) {
-  return (route: Route) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    if (!range) return route.fulfill({ status: 200, body: file, contentType: 'audio/mpeg' });
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), file.length - 1) : file.length - 1;
-    return route.fulfill({
-      status: 206,
-      body: file.subarray(start, end + 1),
-      contentType: 'audio/mpeg',
-      headers: { 'content-range': `bytes ${start}-${end}/${file.length}` },
-    });
-  };
-}
-
 /**
- * Ready-to-picture time for a 10 MB MP3 with a 300 KB cover in chromium: the tag bytes only
- * against the whole file, side by side, and the longest main-thread task during each read.
+ * Ready-to-picture time for a 10 MB MP3 with a 300 KB cover in chromium, split into its phases:
+ * the tag bytes only against the whole file, side by side, the tag read once more with the worker
+ * started inside it, and the longest main-thread task during each read.
  */
 export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
-  const [entry, worker] = await Promise.all([
-    bundleForPage('scripts/bench/artwork-bench-entry.ts', 'artworkBench'),
-    bundleForPage('src/audio/artwork/picture-worker.ts', 'pictureWorker'),
-  ]);
+  const entry = await bundleForPage('scripts/bench/artwork-bench-entry.ts', 'artworkBench');
+  // The build's own worker chunk, as the player screen starts it.
+  const assets = resolve(projectRoot, 'dist/assets');
+  const workerChunk = readdirSync(assets).find((name) => /^picture-worker-.*\.js$/.test(name));
+  if (!workerChunk) throw new Error('no picture worker in dist/assets');
+  const worker = `${baseUrl}assets/${workerChunk}`;
+  // The preview server serves what dist/ holds at each request, with Range support.
+  const mediaFile = resolve(projectRoot, 'dist', KEY);
+  mkdirSync(dirname(mediaFile), { recursive: true });
+  writeFileSync(mediaFile, tenMegabyteTrack());
   // The bench's own script goes into the app's page inline, which the app's content policy refuses.
   const context = await browser.newContext({ serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
-  await page.route(`${baseUrl}${KEY}`, serveWithRanges(tenMegabyteTrack()));
   await page.goto(baseUrl);
   await page.addScriptTag({ content: entry });
-  const figures: Record<'tag' | 'whole', ReadFigures[]> = { tag: [], whole: [] };
+  const figures: Record<Mode, ReadFigures[]> = { tag: [], cold: [], whole: [] };
   for (let i = 0; i < runs + 1; i++) {
-    for (const mode of ['tag', 'whole'] as const) {
+    for (const mode of modes) {
       const result = await page.evaluate(
-        ({ base, key, worker, tagOnly }) =>
+        ({ base, key, worker, tagOnly, ahead }) =>
           (
             globalThis as unknown as { artworkBench: typeof import('./artwork-bench-entry') }
-          ).artworkBench.measure(base, key, worker, tagOnly),
-        { base: baseUrl, key: KEY, worker, tagOnly: mode === 'tag' },
+          ).artworkBench.measure(base, key, worker, tagOnly, ahead),
+        { base: baseUrl, key: KEY, worker, tagOnly: mode !== 'whole', ahead: mode !== 'cold' },
       );
       // The first round warms the caches and the compiled reader.
       if (i > 0) figures[mode].push(result);
     }
   }
   await context.close();
-  const tag = median(figures.tag.map((f) => f.readyToPictureMs));
-  const whole = median(figures.whole.map((f) => f.readyToPictureMs));
-  const longest = (list: ReadFigures[]) => Math.max(...list.map((f) => f.longestTaskMs));
+  rmSync(dirname(mediaFile), { recursive: true, force: true });
+  const ready = (mode: Mode) => median(figures[mode].map((f) => f.readyToPictureMs));
+  const phase = (mode: Mode, pick: (phases: ReadPhases) => number) =>
+    median(figures[mode].map((f) => pick(f.phases))).toFixed(1);
+  console.log('Artwork, 10 MB MP3 with a 300 KB cover: where the time goes (ms, medians)');
+  for (const mode of modes) {
+    const requests = figures[mode][0]?.phases.requests ?? 0;
+    console.log(
+      `  ${labels[mode]}: ready to picture ${ready(mode).toFixed(1)}; ` +
+        (mode === 'cold'
+          ? ''
+          : `worker start ${phase(mode, (p) => p.workerStartMs)} (ahead, from the service start); `) +
+        `${requests} request${requests === 1 ? '' : 's'} ${phase(mode, (p) => p.requestsMs)}, ` +
+        `parse ${phase(mode, (p) => p.parseMs)}${mode === 'cold' ? ' (with the worker start)' : ''}, ` +
+        `object URL to loaded image ${phase(mode, (p) => p.pictureMs)}`,
+    );
+  }
+  const [tag, whole] = [ready('tag'), ready('whole')];
+  const longest = (mode: Mode) => Math.max(...figures[mode].map((f) => f.longestTaskMs));
   console.log(
-    `Artwork, 10 MB MP3 with a 300 KB cover, ready to picture: tag bytes only ${tag.toFixed(1)} ms, ` +
-      `whole file ${whole.toFixed(1)} ms (${(whole / tag).toFixed(1)}x faster; target at least 5x)`,
+    `Artwork: tag bytes only ${tag.toFixed(1)} ms (target < 30 ms, ratio ${(tag / 30).toFixed(2)}); ` +
+      `${(whole / tag).toFixed(1)}x faster than the whole file (target at least 10x, ratio ${(10 / (whole / tag)).toFixed(2)})`,
   );
   console.log(
-    `Artwork, longest main-thread task during the read: tag bytes only ${longest(figures.tag).toFixed(1)} ms, ` +
-      `whole file ${longest(figures.whole).toFixed(1)} ms (target < 50 ms, ratio ${(longest(figures.tag) / 50).toFixed(2)})`,
+    `Artwork, longest main-thread task during the read: tag bytes only ${longest('tag').toFixed(1)} ms, ` +
+      `whole file ${longest('whole').toFixed(1)} ms (target < 50 ms, ratio ${(longest('tag') / 50).toFixed(2)})`,
   );
 }

@@ -1,6 +1,8 @@
 /**
  * Runs inside the harness page (serialised by Playwright): the silence meter and the measurements.
- * Kept free of imports so it can be passed to page.evaluate as it stands.
+ * Kept free of imports so it can be passed to page.evaluate as it stands. The meter counts runs of
+ * at least 0.5 ms below -60 dBFS: a gap between two elements is zeros, while music passing zero
+ * spends microseconds there.
  */
 export async function measureInPage(input: {
   readonly sets: Readonly<Record<string, readonly string[]>>;
@@ -14,7 +16,7 @@ export async function measureInPage(input: {
         const channel = inputs[0] && inputs[0][0];
         if (!channel) return true;
         for (let i = 0; i < channel.length; i++) {
-          if (Math.abs(channel[i]) < 0.01) { this.run++; continue; }
+          if (Math.abs(channel[i]) < 0.001) { this.run++; continue; }
           if (this.heard && this.run >= sampleRate * 0.0005)
             this.port.postMessage({ endFrame: currentFrame + i, frames: this.run });
           this.heard = true; this.run = 0;

@@ -67,14 +67,14 @@ function stats(values: readonly number[]): { median: string; max: string; count:
   };
 }
 
-/** Runs of near-silence in a file, in seconds, and its duration. */
+/** Runs of silence (below -60 dBFS, as the meter hears it) in a file, in seconds, and its duration. */
 function silenceRuns(file: string): { runs: [number, number][]; duration: number } {
   const log = spawnSync('ffmpeg', [
     '-hide_banner',
     '-i',
     file,
     '-af',
-    'silencedetect=noise=0.01:d=0.0005',
+    'silencedetect=noise=0.001:d=0.0005',
     '-f',
     'null',
     '-',
@@ -151,7 +151,7 @@ export async function run(): Promise<void> {
     const own = (name: string, speed: number) =>
       ownEdgeSilenceMs(benchDir, sets[name] ?? [], 550 * speed, 250 * speed);
     console.log(
-      'audio: silence at joins (target: median < 1 ms, max < 5 ms); "added" is the silence beyond the tracks\' own near-silence in the stretch listened to',
+      'audio: silence (below -60 dBFS) at joins (target: median < 1 ms, max < 5 ms; ratios to them); "added" is the silence beyond the tracks\' own in the stretch listened to',
     );
     for (const [engine, results] of [
       ['MSE engine', joins],
@@ -165,7 +165,7 @@ export async function run(): Promise<void> {
           const raw = stats(silences);
           const beyond = stats(added);
           console.log(
-            `  ${engine}, ${name} at ${speed.toFixed(1)}x: raw median ${raw.median} ms, max ${raw.max} ms; added median ${beyond.median} ms, max ${beyond.max} ms over ${raw.count} joins`,
+            `  ${engine}, ${name} at ${speed.toFixed(1)}x: raw median ${raw.median} ms, max ${raw.max} ms; added median ${beyond.median} ms (ratio ${(Number(beyond.median) / 1).toFixed(2)}), max ${beyond.max} ms (ratio ${(Number(beyond.max) / 5).toFixed(2)}) over ${raw.count} joins`,
           );
         }
     for (const name of Object.keys(sets)) {

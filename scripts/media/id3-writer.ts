@@ -1,15 +1,20 @@
 /** The ID3v2.3 tag at the start of each track: title, artist and an optional front cover. */
+import { deflateSync } from 'node:zlib';
 
 function syncsafe(size: number): Buffer {
   if (size >= 1 << 28) throw new Error('ID3 tag too large');
   return Buffer.from([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
 }
 
-function id3Frame(id: string, payload: Buffer): Buffer {
+function id3Frame(id: string, payload: Buffer, compressed = false): Buffer {
+  // A compressed frame holds the payload's size, then the payload as a zlib stream.
+  const body = compressed ? Buffer.concat([Buffer.alloc(4), deflateSync(payload)]) : payload;
+  if (compressed) body.writeUInt32BE(payload.length, 0);
   const header = Buffer.alloc(10);
   header.write(id, 0, 'latin1');
-  header.writeUInt32BE(payload.length, 4); // v2.3: a plain 32-bit size, not syncsafe
-  return Buffer.concat([header, payload]);
+  header.writeUInt32BE(body.length, 4); // v2.3: a plain 32-bit size, not syncsafe
+  header[9] = compressed ? 0x80 : 0; // format flags: compression
+  return Buffer.concat([header, body]);
 }
 
 /** Encoding byte + text: ISO-8859-1 where it fits, else UTF-16 with BOM. */
@@ -29,7 +34,13 @@ function id3Text(text: string, terminated: boolean): Buffer {
   ]);
 }
 
-export function id3v23Tag(title: string, artist: string, coverJpeg?: Buffer): Buffer {
+/** `compressCover` stores the cover frame zlib-compressed, as some taggers do. */
+export function id3v23Tag(
+  title: string,
+  artist: string,
+  coverJpeg?: Buffer,
+  compressCover = false,
+): Buffer {
   const frames = [
     id3Frame('TIT2', id3Text(title, false)),
     id3Frame('TPE1', id3Text(artist, false)),
@@ -45,6 +56,7 @@ export function id3v23Tag(title: string, artist: string, coverJpeg?: Buffer): Bu
           Buffer.from([0]), // empty description
           coverJpeg,
         ]),
+        compressCover,
       ),
     );
   }

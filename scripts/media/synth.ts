@@ -65,17 +65,25 @@ export function planTrack(track: TrackRef, index: number): TrackPlan {
   };
 }
 
+/**
+ * Cut from the start of the rendered track: the first chord's attack, so the file starts on sound
+ * and a gapless join into it carries no near-silence of its own.
+ */
+const INTRO_CUT_S = 0.5;
+/** The only fades: short enough to hear no silence at a join, long enough not to click. */
+const EDGE_FADE_S = 0.001;
+
 export function renderTrack(track: TrackRef, plan: TrackPlan): Float32Array {
   const rng = mulberry32(hashString(`melody:${track.path}:${track.title}`));
-  const out = new Float32Array(Math.round(plan.durationS * SAMPLE_RATE));
+  const out = new Float32Array(Math.round((plan.durationS + INTRO_CUT_S) * SAMPLE_RATE));
   const scale = plan.minor ? [0, 3, 5, 7, 10] : [0, 2, 4, 7, 9];
   const progression = chords(pick(rng, plan.minor ? MINOR_PROGRESSIONS : MAJOR_PROGRESSIONS));
   const rhythms = plan.beatsPerBar === 3 ? RHYTHMS_3 : RHYTHMS_4;
   const eighthS = 30 / plan.bpm;
   const barEighths = plan.beatsPerBar * 2;
   const barS = barEighths * eighthS;
-  const tailS = 2.2;
-  const bars = Math.max(2, Math.floor((plan.durationS - tailS) / barS));
+  const endingS = 2.2;
+  const bars = Math.max(2, Math.floor((plan.durationS + INTRO_CUT_S - endingS) / barS));
   const melodyBase = plan.root + 12;
   // Melody pitches: two octaves of the pentatonic scale.
   const steps = Array.from(
@@ -153,14 +161,14 @@ export function renderTrack(track: TrackRef, plan: TrackPlan): Float32Array {
       );
     }
   }
-  // Ending: the tonic, held, under the fade.
+  // Ending: the tonic, held to the last sample; the file ends on the chord, not after its release.
   const endS = bars * barS;
-  const ringS = plan.durationS - endS;
+  const ringS = out.length / SAMPLE_RATE - endS;
   const tonic: Chord = [0, plan.minor ? 'm' : 'M'];
   for (const tone of chordTones(tonic))
     addPad(out, endS, ringS, midiToHz(plan.root - 12 + tone), 0.05);
   addBass(out, endS, ringS, midiToHz(plan.root - 24), 0.2);
-  addLead(out, rng, plan.timbre, endS, ringS * 0.6, midiToHz(melodyBase), 0.26);
+  addLead(out, rng, plan.timbre, endS, ringS, midiToHz(melodyBase), 0.26);
 
   // A soft echo of three-eighths, for some air.
   const delay = Math.round(3 * eighthS * SAMPLE_RATE);
@@ -170,23 +178,20 @@ export function renderTrack(track: TrackRef, plan: TrackPlan): Float32Array {
   }
   for (let n = 0; n < out.length; n++) out[n] = (out[n] ?? 0) + 0.22 * (echo[n] ?? 0);
 
-  // Level: a calm loudness, never near clipping; a short fade in and a longer fade out.
+  // Level: a calm loudness, never near clipping, and edges that only keep the ends from clicking.
+  const kept = out.subarray(Math.round(INTRO_CUT_S * SAMPLE_RATE));
   let peak = 0;
   let energy = 0;
-  for (const sample of out) {
+  for (const sample of kept) {
     peak = Math.max(peak, Math.abs(sample));
     energy += sample * sample;
   }
-  const rms = Math.sqrt(energy / out.length);
+  const rms = Math.sqrt(energy / kept.length);
   const gain = Math.min(0.12 / Math.max(rms, 1e-9), 0.85 / Math.max(peak, 1e-9));
-  const fadeIn = Math.round(0.02 * SAMPLE_RATE);
-  const fadeOut = Math.round(1.2 * SAMPLE_RATE);
-  for (let n = 0; n < out.length; n++) {
-    let g = gain;
-    if (n < fadeIn) g *= n / fadeIn;
-    const left = out.length - 1 - n;
-    if (left < fadeOut) g *= 0.5 - 0.5 * Math.cos((Math.PI * left) / fadeOut);
-    out[n] = (out[n] ?? 0) * g;
+  const fade = Math.round(EDGE_FADE_S * SAMPLE_RATE);
+  for (let n = 0; n < kept.length; n++) {
+    const edge = Math.min(n, kept.length - 1 - n);
+    kept[n] = (kept[n] ?? 0) * gain * (edge < fade ? edge / fade : 1);
   }
-  return out;
+  return kept;
 }

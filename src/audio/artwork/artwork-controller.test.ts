@@ -38,7 +38,7 @@ function setup(first: ArtworkItem | null = A) {
   const currentMediaItem = new BehaviorSubject<ArtworkItem | null>(first);
   const playbackState = new BehaviorSubject({ processingState: 'none' });
   const customAction = vi.fn(async (_name: string, _argument?: unknown) => undefined);
-  const parse = vi.fn(parsePicture);
+  const parse = Object.assign(vi.fn(parsePicture), { prepare: vi.fn() });
   const repository = new ArtworkRepository({
     assets: platform.assets,
     tempFiles: platform.tempFiles,
@@ -105,13 +105,16 @@ describe('ArtworkController', () => {
     await ready();
     expect(kinds(states)).toEqual(['ArtworkNone']);
     expect(parse).not.toHaveBeenCalled();
+    expect(parse.prepare).not.toHaveBeenCalled();
     expect(customAction).not.toHaveBeenCalled();
   });
 
-  it('stays idle on ServiceStarted and shows the picture on the first ready state', async () => {
-    const { controller, states, start, ready, platform, customAction } = setup();
+  it('stays idle on ServiceStarted, starting the reader, and shows the picture on the first ready state', async () => {
+    const { controller, states, start, ready, platform, customAction, parse } = setup();
     await start();
     expect(controller.state.kind).toBe('ArtworkIdle');
+    expect(parse.prepare).toHaveBeenCalledTimes(1);
+    expect(parse).not.toHaveBeenCalled();
     await ready();
     expect(kinds(states)).toEqual(['ArtworkCleared', 'ArtworkShown']);
     expect(controller.state).toEqual({ kind: 'ArtworkShown', mediaId: A.id, bytes: coverA });

@@ -66,6 +66,7 @@ export class ArtworkController extends EventController<ArtworkEvent, ArtworkStat
       this.emit({ kind: 'ArtworkNone' });
       return;
     }
+    this.repository.prepare();
     // A new service's items carry no art yet, even the one whose picture the screen shows.
     this.#readId = undefined;
     let wasReady = false;

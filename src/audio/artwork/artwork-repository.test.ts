@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { InvalidTempFileNameError } from '../../platform/files/temp-files';
-import { ArtworkRepository, pictureFileName } from './artwork-repository';
+import { ArtworkRepository, FIRST_READ_BYTES, pictureFileName } from './artwork-repository';
 import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
 import { id3TagLength } from './id3-tag-length';
 import { parsePicture } from './parse-picture';
@@ -46,12 +46,18 @@ describe('id3TagLength', () => {
 });
 
 describe('ArtworkRepository.readPicture', () => {
-  it('reads only the tag bytes when the loader reads ranges', async () => {
+  it('reads a tag that fits the first read in one request, and only the tag when it is longer', async () => {
     const { platform, repository } = setup({ [KEY]: track });
     expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(cover);
-    expect(platform.assets.reads).toEqual([
-      { key: KEY, range: [0, 10] },
-      { key: KEY, range: [0, tag.length] },
+    expect(platform.assets.reads).toEqual([{ key: KEY, range: [0, FIRST_READ_BYTES] }]);
+
+    const big = fakeJpeg(FIRST_READ_BYTES + 1000);
+    const bigTag = id3Tag({ picture: big });
+    const long = setup({ [KEY]: concat(bigTag, audioBytes(FIRST_READ_BYTES)) });
+    expect(await long.repository.readPicture(`asset:///${KEY}`)).toEqual(big);
+    expect(long.platform.assets.reads).toEqual([
+      { key: KEY, range: [0, FIRST_READ_BYTES] },
+      { key: KEY, range: [FIRST_READ_BYTES, bigTag.length] },
     ]);
   });
 

@@ -4,8 +4,14 @@ import type { AssetLoader } from '../../platform/files/assets';
 import { assetKeyOf } from '../../platform/audio/audio-protocol';
 import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
-import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
+import { id3TagLength } from './id3-tag-length';
 import type { PictureParser } from './parse-picture';
+
+/**
+ * The first read of a file: the tag's header and, for small covers, the whole tag, which saves a
+ * round trip. A larger first read would cost more in transfer than the round trip it saves.
+ */
+export const FIRST_READ_BYTES = 64 * 1024;
 
 export interface ArtworkRepositoryDeps {
   readonly assets: AssetLoader;
@@ -23,6 +29,11 @@ export function pictureFileName(title: string): string {
 /** Reads cover pictures out of packaged tracks and hands them to the media notification. */
 export class ArtworkRepository {
   constructor(private readonly deps: ArtworkRepositoryDeps) {}
+
+  /** Starts the ID3 reader, so the first picture does not wait for it. */
+  prepare(): void {
+    this.deps.parse.prepare?.();
+  }
 
   /** The picture bytes of a packaged track, or undefined for no picture or unreadable data. */
   async readPicture(mediaId: string): Promise<Uint8Array | undefined> {
@@ -54,8 +65,17 @@ export class ArtworkRepository {
   private async tagBytes(key: string): Promise<Uint8Array | undefined> {
     const { assets } = this.deps;
     if (!assets.canReadRanges) return assets.load(key);
-    const length = id3TagLength(await assets.loadRange(key, 0, ID3_HEADER_LENGTH));
+    const first = await assets.loadRange(key, 0, FIRST_READ_BYTES);
+    const length = id3TagLength(first);
     if (length === undefined) return undefined;
-    return assets.loadRange(key, 0, length);
+    if (length <= first.length) return first.subarray(0, length);
+    // A file that ends inside the tag goes to the reader as it is, which refuses it.
+    if (first.length < FIRST_READ_BYTES) return first;
+    const rest = await assets.loadRange(key, first.length, length);
+    // Sized by the bytes read, never by what the header claims.
+    const tag = new Uint8Array(first.length + rest.length);
+    tag.set(first);
+    tag.set(rest, first.length);
+    return tag;
   }
 }

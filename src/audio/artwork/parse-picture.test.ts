@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
@@ -49,6 +50,7 @@ const mutations: readonly Mutation[] = [
 
 const seeds: readonly Uint8Array[] = [
   id3Tag({ version: 3, picture: fakeJpeg(300) }),
+  id3Tag({ version: 3, picture: fakeJpeg(300), compress: (bytes) => deflateSync(bytes) }),
   id3Tag({ version: 4, picture: fakeJpeg(300) }),
   id3Tag({ version: 2, picture: fakeJpeg(300) }),
   id3Tag({ version: 3, picture: new Uint8Array() }),

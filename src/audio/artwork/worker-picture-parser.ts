@@ -4,13 +4,13 @@ import type { PictureReply, PictureRequest } from './picture-worker';
 type Resolve = (picture: Uint8Array | undefined) => void;
 
 /**
- * A PictureParser that hands the bytes to one shared worker, started on first use so the reader
- * is loaded only when a player needs it. A worker that fails answers no picture.
+ * A PictureParser that hands the bytes to one shared worker, started by `prepare` or on first use
+ * so the reader is loaded only when a player needs it. A worker that fails answers no picture.
  */
 export function createWorkerPictureParser(
   createWorker: () => Worker = () =>
     new Worker(new URL('./picture-worker.ts', import.meta.url), { type: 'module' }),
-): PictureParser {
+): PictureParser & { readonly prepare: () => void } {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Resolve>();
@@ -33,8 +33,8 @@ export function createWorkerPictureParser(
     return created;
   };
 
-  return (bytes) =>
-    new Promise((resolve) => {
+  const parse = (bytes: Uint8Array) =>
+    new Promise<Uint8Array | undefined>((resolve) => {
       worker ??= start();
       const id = nextId++;
       pending.set(id, resolve);
@@ -42,4 +42,9 @@ export function createWorkerPictureParser(
       // The bytes were read for this call alone, so they move instead of being copied.
       worker.postMessage(request, [bytes.buffer]);
     });
+  return Object.assign(parse, {
+    prepare: () => {
+      worker ??= start();
+    },
+  });
 }

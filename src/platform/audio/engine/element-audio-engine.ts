@@ -29,6 +29,13 @@ interface Slot {
 
 // The decoder's own delay, which a media element plays as silence ahead of the encoder's.
 const decoderDelay = 529;
+/**
+ * At any speed but 1 an element starts through its time-stretcher, whose first output is up to
+ * one hop of its 20 ms window (10 ms) of silence (measured in the audio bench: 10 ms gaps at 1.5x
+ * and 2x, none at 1x); the next element starts that much earlier, so a join overlaps by at most
+ * that instead of falling silent.
+ */
+const stretcherStartMs = 10;
 
 let shared: ElementEngineOutput | undefined;
 
@@ -50,6 +57,8 @@ function sharedOutput(): ElementEngineOutput | undefined {
 export class ElementAudioEngine extends EngineCore implements AudioEngine {
   #jump = 0;
   #slots = new Map<number, Slot>();
+  /** The element handed over from at a join, playing out what it still holds; freed when it ends. */
+  #draining?: Slot;
   #pending = new Map<number, Promise<Slot>>();
   #loop: LoopMode = 'off';
   #speed = 1;
@@ -101,6 +110,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
 
   override async pause(): Promise<void> {
     this.#cancelHandover();
+    this.#releaseDraining();
     return super.pause();
   }
 
@@ -110,6 +120,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const jump = ++this.#jump;
     const generation = this.generation;
     this.#cancelHandover();
+    this.#releaseDraining();
     if (target !== this.index) this.#moveTo(target);
     if (this.phase === 'completed') this.phase = 'ready';
     const failure = this.failed.get(target);
@@ -164,6 +175,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     super.reset();
     this.#jump++;
     this.#cancelHandover();
+    this.#releaseDraining();
     for (const slot of this.#slots.values()) this.#release(slot);
     this.#slots.clear();
     this.#pending.clear();
@@ -303,6 +315,27 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     this.#fillWindow();
   }
 
+  /**
+   * Lets the element handed over from play on: the hand-over comes while it still has the next
+   * one's delay to play, and the output holds some of it already; a pause would cut the rest.
+   */
+  #drain(index: number): void {
+    const slot = this.#slots.get(index);
+    if (!slot) return;
+    this.#releaseDraining();
+    this.#slots.delete(index);
+    slot.element.loop = false;
+    this.#draining = slot;
+    slot.element.addEventListener('ended', () => this.#releaseDraining(slot), { once: true });
+  }
+
+  #releaseDraining(only?: Slot): void {
+    const slot = this.#draining;
+    if (!slot || (only && only !== slot)) return;
+    this.#draining = undefined;
+    this.#release(slot);
+  }
+
   #moveTo(index: number): void {
     const previous = this.#current();
     if (previous) {
@@ -328,7 +361,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     // Start the next element while the current one plays its padding and the next its delay, so
     // the silences the encoder added overlap instead of following each other.
     const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
-    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000;
+    const startMs = this.#speed === 1 ? 0 : stretcherStartMs;
+    const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000 - startMs;
     if (wallMs < tickMs * 1.5)
       this.#handover = setTimeout(
         () => {
@@ -361,6 +395,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     if (slot) {
       // The next element is loaded and waiting: start it before anything else runs.
       if (this.isPlaying) void slot.element.play().catch(() => undefined);
+      this.#drain(index);
       this.#moveTo(next);
       this.#applyLoop();
       this.#fillWindow();
