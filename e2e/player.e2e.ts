@@ -353,6 +353,8 @@ test.describe('sleep timer', () => {
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
     await expect.poll(() => level(page)).toBeGreaterThan(0.02);
+    // Past the first samples, which the meter still averages with the silence before them.
+    await page.waitForTimeout(300);
     const full = await level(page);
     await pick(page, 0, 0, 10);
     await expect(page.getByRole('switch', { name: 'Fade out' })).toBeChecked();
