@@ -289,22 +289,114 @@ test.describe('sleep timer', () => {
     await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
   });
 
-  test('a 10 second timer pauses playback after 11 seconds', async ({ page }) => {
+  /**
+   * Every track of Player 1 becomes the same steady tone, and the sound of each media element the
+   * page plays goes through a meter, so `level(page)` reads what reaches the speakers.
+   */
+  async function steadyToneMetered(page: Page) {
+    await page.route('**/audioplayer_1613495628_c795bf13fc/*.mp3', (route) =>
+      route.fulfill({ path: 'e2e/fixtures/audio/tone-1.mp3', contentType: 'audio/mpeg' }),
+    );
+    await page.addInitScript(() => {
+      const meters: AnalyserNode[] = [];
+      const metered = new WeakSet<HTMLMediaElement>();
+      let context: AudioContext | undefined;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!metered.has(this)) {
+          metered.add(this);
+          context ??= new AudioContext();
+          const meter = context.createAnalyser();
+          meter.fftSize = 2048;
+          context.createMediaElementSource(this).connect(meter).connect(context.destination);
+          meters.push(meter);
+        }
+        return play.call(this);
+      };
+      // The root mean square of the latest 2048 samples, of the loudest element.
+      (window as unknown as { __level: () => number }).__level = () =>
+        Math.max(
+          0,
+          ...meters.map((meter) => {
+            const samples = new Float32Array(meter.fftSize);
+            meter.getFloatTimeDomainData(samples);
+            return Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length);
+          }),
+        );
+    });
+  }
+
+  const level = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __level: () => number }).__level());
+
+  test('a 10 second timer with fade pauses after 11 seconds, the level falling all the way', async ({
+    page,
+  }) => {
+    await steadyToneMetered(page);
     await openPlayer(page, 'Player 1');
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
+    await expect.poll(() => level(page)).toBeGreaterThan(0.02);
+    // Past the first samples, which the meter still averages with the silence before them.
+    await page.waitForTimeout(300);
+    const full = await level(page);
     await pick(page, 0, 0, 10);
+    await expect(page.getByRole('switch', { name: 'Fade out' })).toBeChecked();
+    await expect(page.getByRole('switch', { name: 'End of track' })).not.toBeChecked();
     await startOnPausedClock(page);
     await expect(page.getByRole('button', { name: '0 min : 10 sec' })).toBeVisible();
-    // 10.5 s after "Ok": ten firings have run the time down, and playback goes on.
-    await page.clock.runFor(10_000);
+    const shares: number[] = [];
+    for (let at = 1000; at <= 10_500; at += 500) {
+      await page.clock.runFor(500);
+      // Real time for the new level to reach the meter: the sound plays on the real clock.
+      await page.waitForTimeout(150);
+      const share = (await level(page)) / full;
+      shares.push(share);
+      // A fade shorter than 30 s spans the whole timer, squared: ((11 s - t) / 11 s)².
+      expect(share, `level at ${at} ms`).toBeCloseTo(((11_000 - at) / 11_000) ** 2, 1);
+      if (at === 5500)
+        expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toMatch(
+          /^\w[\w ]* · Sleep timer: 0 min : 5 sec$/,
+        );
+    }
+    for (let i = 1; i < shares.length; i++) expect(shares[i]!).toBeLessThan(shares[i - 1]! + 0.01);
+    expect(shares.at(-1)!).toBeLessThan(0.02);
     await expect(page.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
     await expect(pauseButton(page)).toBeVisible();
-    // The eleventh firing, at 11 s, pauses.
-    await page.clock.runFor(1000);
+    // At 11 s the timer pauses.
+    await page.clock.runFor(500);
     await expect(playButton(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).not.toContain(
+      'Sleep timer',
+    );
+    // The next play is at full level again.
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect.poll(() => level(page)).toBeGreaterThan(full * 0.9);
   });
+
+  for (const viewport of viewports) {
+    test(`the picker and a running timer on a ${viewport.name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openPlayer(page, 'Player 1');
+      await pick(page, 1, 30, 0);
+      await page.getByRole('switch', { name: 'End of track' }).click();
+      await expect(page.getByRole('switch', { name: 'End of track' })).toBeChecked();
+      await page.screenshot({ path: `screenshots/sleep-timer-picker-${viewport.name}.png` });
+      await page.getByRole('button', { name: 'Ok' }).click();
+      const timer = page.getByRole('button', { name: /hours/ });
+      await expect(timer).toBeInViewport();
+      for (const name of ['+10 min', 'Cancel timer'])
+        await expect(page.getByRole('button', { name })).toBeInViewport();
+      await page.getByRole('button', { name: '+10 min' }).click();
+      await expect(timer).toHaveAccessibleName(/^1 hours : 39 min : \d+ sec$/);
+      await page.screenshot({ path: `screenshots/sleep-timer-running-${viewport.name}.png` });
+      await page.getByRole('button', { name: 'Cancel timer' }).click();
+      await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '+10 min' })).toHaveCount(0);
+    });
+  }
 
   test('Cancel after picking 5 minutes starts nothing', async ({ page }) => {
     await openPlayer(page, 'Player 1');

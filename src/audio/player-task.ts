@@ -168,6 +168,8 @@ export class PlayerTask implements AudioTaskHandler {
         return this.player.setSpeed(command.speed);
       case 'setRepeatMode':
         return this.player.setLoopMode(command.mode === 'none' ? 'off' : 'one');
+      case 'setVolume':
+        return this.player.setVolume(command.volume);
       case 'updateQueue':
         return this.#updateQueue(command.items.map(mediaItemFromMap));
       case 'addQueueItem': {

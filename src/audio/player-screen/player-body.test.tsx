@@ -64,7 +64,11 @@ function setup(
     stopped,
   );
   const showSnack = vi.fn();
-  const sleepTimer = new SleepTimer(platform.clock, () => void service.pause());
+  const sleepTimer = new SleepTimer({
+    clock: platform.clock,
+    lifecycle: platform.lifecycle,
+    service,
+  });
   render(
     <PageNavigatorContext.Provider value={navigator}>
       <PlayerBody

@@ -187,7 +187,8 @@ export function PlayerBody({
           style={{
             display: 'grid',
             gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
+            // The speed menu stays level with the timer's button when its extra row shows.
+            alignItems: 'start',
             padding: '8px 16px 16px',
           }}
         >

@@ -61,7 +61,7 @@ function ConnectedPlayer({
   );
   // The timer outlives the screen: closing it stops only the view updates.
   const [sleepTimer] = useState(
-    () => new SleepTimer(platform.clock, () => void service.pause().catch(() => undefined)),
+    () => new SleepTimer({ clock: platform.clock, lifecycle: platform.lifecycle, service }),
   );
   useEffect(() => () => sleepTimer.close(), [sleepTimer]);
   const running = useObservable(service.running, undefined);

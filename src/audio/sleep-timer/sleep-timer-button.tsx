@@ -11,7 +11,10 @@ import { SleepTimerSheet } from './sleep-timer-sheet';
 const INACTIVE_ICON = 58415;
 const ACTIVE_ICON = 57657;
 
-/** Inactive: opens the picker. Active: shows the time left, and a press cancels the timer. */
+/**
+ * Inactive: opens the picker. Active: shows the time left (or that the pause waits for the end of
+ * the track), and a press cancels the timer; "+10 min" and "Cancel timer" sit below it.
+ */
 export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
   const state = useController(timer);
   const theme = useTheme();
@@ -26,9 +29,13 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
     return () => overlay.current?.close();
   }, [picking, navigator]);
 
-  const label = state.active ? sleepTimerLabel(state.remainingSeconds) : 'Sleep timer';
+  const label = !state.active
+    ? 'Sleep timer'
+    : state.waitingForTrackEnd
+      ? 'End of track'
+      : sleepTimerLabel(state.remainingSeconds);
   return (
-    <>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <Button
         variant="outlined"
         color="inherit"
@@ -50,15 +57,27 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
       >
         {label}
       </Button>
+      {state.active && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <Button size="small" onClick={() => timer.extend()} sx={{ textTransform: 'none' }}>
+            +10 min
+          </Button>
+          <Button size="small" onClick={() => timer.cancel()} sx={{ textTransform: 'none' }}>
+            Cancel timer
+          </Button>
+        </div>
+      )}
       <SleepTimerSheet
         open={picking}
+        options={state}
         onPick={(seconds) => timer.pick(seconds)}
+        onChoose={(options) => timer.choose(options)}
         onCancel={() => setPicking(false)}
         onOk={() => {
           setPicking(false);
           timer.start();
         }}
       />
-    </>
+    </div>
   );
 }

@@ -1,9 +1,12 @@
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import type { SleepTimerOptions } from './sleep-timer';
 
 const fields = [
   { label: 'Hours', max: 23, unit: 3600 },
@@ -12,17 +15,22 @@ const fields = [
 ] as const;
 
 /**
- * The picker sheet: hours, minutes and seconds from zero. Every change reaches onPick at once;
- * "Cancel" only closes, "Ok" starts the timer.
+ * The picker sheet: hours, minutes and seconds from zero, and the choices "Fade out" and "End of
+ * track". Every change reaches onPick or onChoose at once; "Cancel" only closes, "Ok" starts the
+ * timer.
  */
 export function SleepTimerSheet({
   open,
+  options,
   onPick,
+  onChoose,
   onCancel,
   onOk,
 }: {
   readonly open: boolean;
+  readonly options: SleepTimerOptions;
   readonly onPick: (seconds: number) => void;
+  readonly onChoose: (options: Partial<SleepTimerOptions>) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
 }) {
@@ -67,6 +75,34 @@ export function SleepTimerSheet({
             ))}
           </TextField>
         ))}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 24,
+          padding: '0 16px 8px',
+        }}
+      >
+        <FormControlLabel
+          label="Fade out"
+          control={
+            <Switch
+              checked={options.fadeOut}
+              onChange={(event) => onChoose({ fadeOut: event.target.checked })}
+            />
+          }
+        />
+        <FormControlLabel
+          label="End of track"
+          control={
+            <Switch
+              checked={options.endOfTrack}
+              onChange={(event) => onChoose({ endOfTrack: event.target.checked })}
+            />
+          }
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 16px 16px' }}>
         <Button onClick={onCancel}>Cancel</Button>

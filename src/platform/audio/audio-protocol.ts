@@ -131,6 +131,8 @@ export type AudioCommand =
   | { readonly type: 'skipToQueueItem'; readonly mediaId: string }
   | { readonly type: 'setSpeed'; readonly speed: number }
   | { readonly type: 'setRepeatMode'; readonly mode: RepeatMode }
+  /** The engine's output gain, 0 to 1. */
+  | { readonly type: 'setVolume'; readonly volume: number }
   | { readonly type: 'updateQueue'; readonly items: readonly MediaItemMap[] }
   | { readonly type: 'addQueueItem'; readonly item: MediaItemMap }
   | { readonly type: 'removeQueueItem'; readonly item: MediaItemMap }

@@ -74,6 +74,13 @@ export interface AudioService {
   rewind(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  /** The engine's output gain, 0 to 1; each call is applied at once, so fades come in small steps. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * A line the media notification shows after the artist until it is set to null; the service
+   * forgets it when it stops.
+   */
+  setNotificationText(text: string | null): void;
   customAction(name: string, argument?: unknown): Promise<unknown>;
 
   readonly running: Observable<boolean>;

@@ -26,11 +26,31 @@ describe('CapacitorMediaSessionPort', () => {
         method: 'setMetadata',
         options: { title: 'Other', artist: '', album: '', artwork: [{ src: '' }] },
       },
+      // The plugin still holds no picture.
+      { method: 'setMetadata', options: { title: '', artist: '', album: '' } },
+    ]);
+  });
+
+  it('sends a picture only when it changes, so a text changing every second is cheap', async () => {
+    const read = vi.fn(async (url: string) => `data:${url}`);
+    const { plugin, port: session } = port(read);
+    session.setMetadata({ ...song, artworkUrl: 'a.jpg' });
+    session.setMetadata({
+      ...song,
+      artist: 'Singer · Sleep timer: 0 min : 9 sec',
+      artworkUrl: 'a.jpg',
+    });
+    session.setMetadata({ ...song, artworkUrl: 'b.jpg' });
+    await settled();
+    expect(plugin.calls).toEqual([
+      { method: 'setMetadata', options: { ...song, artwork: [{ src: 'data:a.jpg' }] } },
       {
         method: 'setMetadata',
-        options: { title: '', artist: '', album: '', artwork: [{ src: '' }] },
+        options: { ...song, artist: 'Singer · Sleep timer: 0 min : 9 sec' },
       },
+      { method: 'setMetadata', options: { ...song, artwork: [{ src: 'data:b.jpg' }] } },
     ]);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the order of calls while a picture is still being read', async () => {

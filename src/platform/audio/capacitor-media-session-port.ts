@@ -15,6 +15,8 @@ import type {
  */
 export class CapacitorMediaSessionPort implements MediaSessionPort {
   #calls: Promise<void> = Promise.resolve();
+  /** The art URL whose picture the plugin holds; undefined before the first metadata. */
+  #artworkShown?: string;
 
   /** `artworkUrl` turns an art URL into one the plugin's native side can load. */
   constructor(
@@ -24,15 +26,16 @@ export class CapacitorMediaSessionPort implements MediaSessionPort {
 
   setMetadata(metadata: SessionMetadata | null): void {
     this.#send('setMetadata', async () => {
-      const { title = '', artist = '', album = '', artworkUrl } = metadata ?? {};
+      const { title = '', artist = '', album = '', artworkUrl = '' } = metadata ?? {};
       // The plugin keeps a field it is not sent, and its last picture for an empty list; an empty
-      // source clears the picture.
-      await this.plugin.setMetadata({
-        title,
-        artist,
-        album,
-        artwork: [{ src: artworkUrl ? await this.#artwork(artworkUrl) : '' }],
-      });
+      // source clears the picture. The texts are always sent; the picture only when it changes,
+      // since a text may change every second (the sleep timer's) and the picture is re-read.
+      const artwork =
+        artworkUrl === this.#artworkShown
+          ? {}
+          : { artwork: [{ src: artworkUrl ? await this.#artwork(artworkUrl) : '' }] };
+      await this.plugin.setMetadata({ title, artist, album, ...artwork });
+      this.#artworkShown = artworkUrl;
     });
   }
 

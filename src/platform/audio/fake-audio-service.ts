@@ -16,6 +16,7 @@ export type FakeAudioCall =
   | { readonly op: 'seekTo'; readonly positionMs: number }
   | { readonly op: 'setSpeed'; readonly speed: number }
   | { readonly op: 'setRepeatMode'; readonly mode: RepeatMode }
+  | { readonly op: 'setVolume'; readonly volume: number }
   | { readonly op: 'customAction'; readonly name: string; readonly argument?: unknown };
 
 /**
@@ -42,6 +43,8 @@ export class FakeAudioService implements AudioService {
   readonly customEvents = this.customEvents$.asObservable();
   readonly position = this.position$.asObservable();
   settings: AudioServiceSettings | undefined;
+  /** What the media notification shows after the artist now. */
+  notificationText: string | null = null;
 
   #record(call: FakeAudioCall): Promise<void> {
     this.calls.push(call);
@@ -72,6 +75,10 @@ export class FakeAudioService implements AudioService {
   rewind = () => this.#record({ op: 'rewind' });
   setSpeed = (speed: number) => this.#record({ op: 'setSpeed', speed });
   setRepeatMode = (mode: RepeatMode) => this.#record({ op: 'setRepeatMode', mode });
+  setVolume = (volume: number) => this.#record({ op: 'setVolume', volume });
+  setNotificationText = (text: string | null) => {
+    this.notificationText = text;
+  };
   customAction = (name: string, argument?: unknown) =>
     this.#record({ op: 'customAction', name, argument });
 }

@@ -105,16 +105,20 @@ function shellSide(): Side {
     shown: () => {
       // The plugin's state is the last of each call, as its native side keeps it.
       let options: MetadataOptions | undefined;
+      let pictures: MetadataOptions['artwork'];
       let state = 'none';
       let position: SessionPosition | undefined;
       const kept = new Map<string, boolean>();
       for (const call of plugin.calls) {
-        if (call.method === 'setMetadata') options = call.options;
-        else if (call.method === 'setPlaybackState') state = call.options.playbackState;
+        if (call.method === 'setMetadata') {
+          options = call.options;
+          // A picture not sent is the one kept.
+          pictures = call.options.artwork ?? pictures;
+        } else if (call.method === 'setPlaybackState') state = call.options.playbackState;
         else if (call.method === 'setPositionState') position = call.options as SessionPosition;
         else kept.set(call.options.action, call.handler);
       }
-      const artwork = (options?.artwork ?? []).map((image) => image.src).filter((src) => src);
+      const artwork = (pictures ?? []).map((image) => image.src).filter((src) => src);
       return {
         // The plugin cannot forget metadata: all-empty fields and an empty picture are its clear.
         metadata:
@@ -282,5 +286,36 @@ describe.each(sides)('the media controls of $name', ({ side, artwork }) => {
       expect(controls.shown()).toMatchObject({ metadata: null, state: 'none', actions: [] }),
     );
     expect(commands.at(-1)).toEqual({ type: 'stop' });
+  });
+
+  it('show a notification text after the artist, keep the picture, and forget it at stop', async () => {
+    const controls = side();
+    const audio = new WebAudioService({
+      clock: { ...webClock, now: () => now },
+      platform: 'android',
+      createEngine: () => ({}) as AudioEngine,
+      mediaSession: controls.port,
+    });
+    audio.setNotificationText('ignored while nothing runs');
+    await audio.start(playerTask([]), { data: [] }, serviceSettings);
+    await vi.waitFor(() => expect(controls.shown().metadata?.artist).toBe('Singer'));
+    audio.setNotificationText('Sleep timer: 0 min : 9 sec');
+    const timed = { title: 'Song', album: 'Lagu', artwork: [artwork] };
+    await vi.waitFor(() =>
+      expect(controls.shown().metadata).toEqual({
+        ...timed,
+        artist: 'Singer · Sleep timer: 0 min : 9 sec',
+      }),
+    );
+    audio.setNotificationText(null);
+    await vi.waitFor(() =>
+      expect(controls.shown().metadata).toEqual({ ...timed, artist: 'Singer' }),
+    );
+    audio.setNotificationText('Sleep timer: 0 min : 8 sec');
+    await audio.stop();
+    await audio.start(playerTask([]), { data: [] }, serviceSettings);
+    await vi.waitFor(() =>
+      expect(controls.shown().metadata).toEqual({ ...timed, artist: 'Singer' }),
+    );
   });
 });

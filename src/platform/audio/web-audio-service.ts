@@ -74,6 +74,7 @@ export class WebAudioService implements AudioService {
   #settings?: AudioServiceSettings;
   #stopped?: { promise: Promise<void>; resolve: () => void };
   #sessionMetadata?: SessionMetadata;
+  #notificationText: string | null = null;
   readonly #sessionHandlers = new Set<MediaAction>();
 
   constructor(private readonly options: WebAudioServiceOptions) {}
@@ -158,6 +159,13 @@ export class WebAudioService implements AudioService {
   rewind = () => this.#command({ type: 'rewind' });
   setSpeed = (speed: number) => this.#command({ type: 'setSpeed', speed });
   setRepeatMode = (mode: RepeatMode) => this.#command({ type: 'setRepeatMode', mode });
+  setVolume = (volume: number) => this.#command({ type: 'setVolume', volume });
+
+  setNotificationText(text: string | null): void {
+    if (!this.#port || text === this.#notificationText) return;
+    this.#notificationText = text;
+    this.#updateSession();
+  }
 
   customAction(name: string, argument?: unknown): Promise<unknown> {
     if (!this.#port) return Promise.reject(new AudioServiceNotRunningError());
@@ -220,6 +228,7 @@ export class WebAudioService implements AudioService {
     for (const pending of this.#pending.values()) pending.reject(new AudioServiceNotRunningError());
     this.#pending.clear();
     this.#clearSession();
+    this.#notificationText = null;
     this.#item.next(null);
     this.#queue.next(null);
     this.#state.next(defaultPlaybackState);
@@ -290,7 +299,8 @@ export class WebAudioService implements AudioService {
     if (item) {
       const metadata: SessionMetadata = {
         title: item.title,
-        artist: item.artist ?? '',
+        // The web's Media Session and the shell's plugin have no line of their own for it.
+        artist: [item.artist, this.#notificationText].filter(Boolean).join(' · '),
         album: item.album,
         artworkUrl: item.artUri,
       };

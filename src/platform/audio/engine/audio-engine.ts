@@ -80,6 +80,8 @@ export interface AudioEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** The output gain, 0 to 1, applied at once; the caller makes the steps small enough to be smooth. */
+  setVolume(volume: number): Promise<void>;
   /** Stops playing and frees buffered media; a later setAudioSource starts afresh. */
   stop(): Promise<void>;
   /** Releases the element and everything it holds; the engine is not used again. */

@@ -62,6 +62,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
   #pending = new Map<number, Promise<Slot>>();
   #loop: LoopMode = 'off';
   #speed = 1;
+  #volume = 1;
   #handover?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -167,6 +168,11 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     this.#applyLoop();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.#volume = Math.min(Math.max(volume, 0), 1);
+    for (const slot of this.#slots.values()) slot.element.volume = this.#volume;
+  }
+
   #current(): Slot | undefined {
     return this.index === undefined ? undefined : this.#slots.get(this.index);
   }
@@ -252,6 +258,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     element.preservesPitch = true;
     element.playbackRate = this.#speed;
     element.defaultPlaybackRate = this.#speed;
+    element.volume = this.#volume;
     try {
       await new Promise<void>((resolve, reject) => {
         element.addEventListener('canplaythrough', () => resolve(), { once: true });

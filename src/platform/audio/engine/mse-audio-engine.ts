@@ -129,6 +129,10 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     this.#loop = mode;
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
   protected override releaseMedia(): void {
     this.element.removeAttribute('src');
     this.element.load();
