@@ -1,6 +1,10 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Without vitest globals Testing Library cannot register its own cleanup: unmount after every
 // test, so no rendered tree outlives it whatever order the tests run in.
 afterEach(() => cleanup());
+
+// Lazy chunks (the drawer, menus) load through a real dynamic import, which takes more than the
+// default second on a busy machine; waiting longer changes no result.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,8 @@
 import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
-import { mpegFrameHeaderAt, type MpegFrameHeader } from './mpeg-frame-header';
+import {
+  mpegFrameHeaderAt,
+  type MpegFrameHeader,
+} from '../../platform/audio/engine/mpeg-frame-header';
 
 /** One audio frame of the stream: where its bytes lie in the file. */
 export interface MpegFrame {

@@ -1,3 +1,5 @@
+import { mpegFrameHeaderAt, type MpegFrameHeader } from './mpeg-frame-header';
+
 /** What an MP3 file tells about its layout: first audio frame, sample rate and LAME gapless data. */
 export interface Mp3Layout {
   readonly sampleRate: number;
@@ -10,42 +12,6 @@ export interface Mp3Layout {
     /** Playable samples: all frames' samples minus delay and padding. */
     readonly samples: number;
   };
-}
-
-const bitratesKbps = {
-  v1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  v2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-};
-const sampleRates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
-
-interface FrameHeader {
-  readonly sampleRate: number;
-  readonly samplesPerFrame: number;
-  readonly length: number;
-  readonly sideInfoLength: number;
-}
-
-/** Parses a Layer III frame header at `offset`; undefined when the bytes are not one. */
-function frameHeaderAt(bytes: Uint8Array, offset: number): FrameHeader | undefined {
-  if (offset + 4 > bytes.length) return undefined;
-  const b1 = bytes[offset + 1] ?? 0;
-  const b2 = bytes[offset + 2] ?? 0;
-  if (bytes[offset] !== 0xff || (b1 & 0xe0) !== 0xe0) return undefined;
-  const version = (b1 >> 3) & 3;
-  const layer = (b1 >> 1) & 3;
-  const bitrateIndex = b2 >> 4;
-  const rateIndex = (b2 >> 2) & 3;
-  if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3)
-    return undefined;
-  const v1 = version === 3;
-  const sampleRate = sampleRates[version as 0 | 2 | 3][rateIndex] ?? 0;
-  const bitrate = ((v1 ? bitratesKbps.v1 : bitratesKbps.v2)[bitrateIndex] ?? 0) * 1000;
-  const samplesPerFrame = v1 ? 1152 : 576;
-  const padding = (b2 >> 1) & 1;
-  const length = Math.floor((samplesPerFrame / 8) * (bitrate / sampleRate)) + padding;
-  const mono = (bytes[offset + 3] ?? 0) >> 6 === 3;
-  const sideInfoLength = v1 ? (mono ? 17 : 32) : mono ? 9 : 17;
-  return { sampleRate, samplesPerFrame, length, sideInfoLength };
 }
 
 function id3v2Length(bytes: Uint8Array): number {
@@ -79,9 +45,9 @@ export function readMp3Layout(bytes: Uint8Array): Mp3Layout | undefined {
   const start = id3v2Length(bytes);
   const limit = Math.min(bytes.length, start + 64 * 1024);
   for (let offset = start; offset < limit; offset++) {
-    const header = frameHeaderAt(bytes, offset);
+    const header = mpegFrameHeaderAt(bytes, offset);
     if (!header) continue;
-    const next = frameHeaderAt(bytes, offset + header.length);
+    const next = mpegFrameHeaderAt(bytes, offset + header.length);
     if (!next || next.sampleRate !== header.sampleRate) continue;
     return {
       sampleRate: header.sampleRate,
@@ -92,7 +58,7 @@ export function readMp3Layout(bytes: Uint8Array): Mp3Layout | undefined {
   return undefined;
 }
 
-function gaplessInfo(bytes: Uint8Array, offset: number, header: FrameHeader) {
+function gaplessInfo(bytes: Uint8Array, offset: number, header: MpegFrameHeader) {
   const xing = offset + 4 + header.sideInfoLength;
   const tag = text(bytes, xing, 4);
   if (tag !== 'Info' && tag !== 'Xing') return undefined;

@@ -1,4 +1,4 @@
-/** The fields of an MPEG audio Layer III frame header that cutting and rewriting frames need. */
+/** The fields of an MPEG audio Layer III frame header that walking, cutting and rewriting frames need. */
 export interface MpegFrameHeader {
   /** 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5. */
   readonly version: 0 | 2 | 3;
@@ -25,8 +25,8 @@ function frameLength(version: number, bitrateIndex: number, sampleRate: number, 
 }
 
 /**
- * Parses the four header bytes at `offset`; undefined when they are not a Layer III header this
- * cutter can walk (free-format bitrates have no length to walk by).
+ * Parses the four header bytes at `offset`; undefined when they are not a Layer III header that
+ * can be walked (free-format bitrates have no length to walk by).
  */
 export function mpegFrameHeaderAt(bytes: Uint8Array, offset: number): MpegFrameHeader | undefined {
   if (offset + 4 > bytes.length) return undefined;
