@@ -27,8 +27,10 @@ export class BitapScorer {
     this.pattern = query.toLowerCase();
     if (!fitsOnePiece(this.pattern)) throw new Error('query longer than one Bitap piece');
     const length = this.pattern.length;
-    for (let i = 0; i < length; i++)
-      this.alphabet[this.pattern.charCodeAt(i)]! |= 1 << (length - i - 1);
+    for (let i = 0; i < length; i++) {
+      const code = this.pattern.charCodeAt(i);
+      this.alphabet[code] = (this.alphabet[code] ?? 0) | (1 << (length - i - 1));
+    }
   }
 
   score(text: string): number {
@@ -41,7 +43,8 @@ export class BitapScorer {
     // An exact occurrence lowers the bar; the first one is the best.
     let currentThreshold: number = threshold;
     const exact = text.indexOf(pattern);
-    if (exact > -1) currentThreshold = Math.min(0 / patternLen + exact / distance, currentThreshold);
+    if (exact > -1)
+      currentThreshold = Math.min(0 / patternLen + exact / distance, currentThreshold);
 
     let bestLocation = -1;
     let finalScore = 1;
@@ -66,9 +69,12 @@ export class BitapScorer {
       row[finish + 1] = (1 << i) - 1;
       for (let j = finish; j >= 1; j--) {
         const location = j - 1;
-        const charMatch = location < textLen ? alphabet[text.charCodeAt(location)]! : 0;
-        let bits = ((row[j + 1]! << 1) | 1) & charMatch;
-        if (i) bits |= ((lastRow[j + 1]! | lastRow[j]!) << 1) | 1 | lastRow[j + 1]!;
+        const charMatch = location < textLen ? (alphabet[text.charCodeAt(location)] ?? 0) : 0;
+        let bits = (((row[j + 1] ?? 0) << 1) | 1) & charMatch;
+        if (i) {
+          const diagonal = lastRow[j + 1] ?? 0;
+          bits |= ((diagonal | (lastRow[j] ?? 0)) << 1) | 1 | diagonal;
+        }
         row[j] = bits;
         if (bits & mask) {
           finalScore = i / patternLen + location / distance;
@@ -106,12 +112,12 @@ export class BitapScorer {
     let nextShared = text.length;
     let bound = noMatch;
     for (let p = Math.min(text.length, 61 + 2 * length) - 1; p >= 0; p--) {
-      const letters = alphabet[text.charCodeAt(p)]!;
+      const letters = alphabet[text.charCodeAt(p)] ?? 0;
       if (letters !== 0) {
         nextShared = p;
         const u = v & letters;
         if (u !== 0) {
-          v = ((v + u) | (v - u)) | 0;
+          v = (v + u) | (v - u) | 0;
           common = bitCount(~v & all);
         }
       }

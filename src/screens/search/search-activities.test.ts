@@ -64,7 +64,11 @@ describe('searchActivities', () => {
   });
 
   it.each([
-    ["10,000 characters of a tag's own pattern", 'ab'.repeat(5000), ['Player 1: ' + 'ab'.repeat(40)]],
+    [
+      "10,000 characters of a tag's own pattern",
+      'ab'.repeat(5000),
+      ['Player 1: ' + 'ab'.repeat(40)],
+    ],
     ['10,000 characters found in no tag', 'x'.repeat(10000), []],
     ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ', []],
   ])('answers a query of %s', (_name, query, expected) => {
@@ -103,7 +107,9 @@ describe('searchActivities', () => {
       const query = random.text(8);
       if (text.trim() === '' || query.trim() === '') continue;
       const expected = new Fuse([text], matcherSettings).search(query)[0]?.score ?? noMatch;
-      expect(new BitapScorer(query).score(text.toLowerCase()), `${query} in ${text}`).toBe(expected);
+      expect(new BitapScorer(query).score(text.toLowerCase()), `${query} in ${text}`).toBe(
+        expected,
+      );
     }
   });
 });

@@ -38,7 +38,7 @@ function workspaceOf(index: SearchIndex): Workspace {
   if (!space) {
     let widest = 0;
     for (let e = 0; e + 1 < index.tagStarts.length; e++)
-      widest = Math.max(widest, index.tagStarts[e + 1]! - index.tagStarts[e]!);
+      widest = Math.max(widest, (index.tagStarts[e + 1] ?? 0) - (index.tagStarts[e] ?? 0));
     space = {
       scores: new Float64Array(index.texts.length),
       stamps: new Uint32Array(index.texts.length),
@@ -88,7 +88,7 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): Searc
   let queryMask = 0;
   for (let i = 0; i < length; i++) {
     const c = charClass(pattern.charCodeAt(i));
-    weights[c]!++;
+    weights[c] = (weights[c] ?? 0) + 1;
     queryMask |= 1 << c;
   }
   const { texts, masks } = index;
@@ -96,29 +96,34 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): Searc
   // A match with e errors leaves e of the query's letters unmatched and scores at least
   // e / length: a text short of the query's letters is passed over without a closer look.
   const roughBound = (text: number) => {
-    let shared = masks[text]! & queryMask;
+    let shared = (masks[text] ?? 0) & queryMask;
     let present = 0;
     while (shared !== 0) {
       const lowest = shared & -shared;
-      present += weights[31 - Math.clz32(lowest)]!;
+      present += weights[31 - Math.clz32(lowest)] ?? 0;
       shared ^= lowest;
     }
-    return Math.max(lowest, (length - Math.min(present, texts[text]!.length)) / length);
+    return Math.max(lowest, (length - Math.min(present, (texts[text] ?? '').length)) / length);
   };
   const scoreOf = (text: number) => {
     if (space.stamps[text] !== stamp) {
       space.stamps[text] = stamp;
-      space.scores[text] = scorer.score(texts[text]!);
+      space.scores[text] = scorer.score(texts[text] ?? '');
     }
-    return space.scores[text]!;
+    return space.scores[text] ?? noMatch;
   };
-  const bounds = { rough: roughBound, close: (text: number) => scorer.lowerBound(texts[text]!) };
+  const bounds = {
+    rough: roughBound,
+    close: (text: number) => scorer.lowerBound(texts[text] ?? ''),
+  };
   return rank(index, space, equalText(texts, pattern), bounds, scoreOf);
 }
 
 /** The matcher answers a blank query with its whole list, in order. */
 function everyTagged(index: SearchIndex): SearchHit[] {
-  return index.entries.flatMap((entry) => (entry.tags.length ? [{ entry, tag: entry.tags[0]! }] : []));
+  return index.entries.flatMap((entry) =>
+    entry.tags[0] === undefined ? [] : [{ entry, tag: entry.tags[0] }],
+  );
 }
 
 /** Queries longer than one Bitap piece go to the matcher itself, over every distinct text. */
@@ -129,7 +134,8 @@ function searchLong(index: SearchIndex, space: Workspace, query: string): Search
     space.stamps[refIndex] = stamp;
     space.scores[refIndex] = score ?? noMatch;
   }
-  const scoreOf = (text: number) => (space.stamps[text] === stamp ? space.scores[text]! : noMatch);
+  const scoreOf = (text: number) =>
+    space.stamps[text] === stamp ? (space.scores[text] ?? noMatch) : noMatch;
   const bounds = { rough: () => 0, close: () => 0 };
   return rank(index, space, equalText(index.texts, query.toLowerCase()), bounds, scoreOf);
 }
@@ -145,7 +151,7 @@ function equalText(texts: readonly string[], pattern: string): number {
   let high = texts.length;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (texts[mid]! < pattern) low = mid + 1;
+    if ((texts[mid] ?? '') < pattern) low = mid + 1;
     else high = mid;
   }
   return texts[low] === pattern ? low : -1;
@@ -177,8 +183,8 @@ function rank(
   const { open: openBounds, openTags, stages } = space;
   const found: { entry: number; tag: number; score: number }[] = [];
   for (let entry = 0; entry < entries.length; entry++) {
-    const start = tagStarts[entry]!;
-    const end = tagStarts[entry + 1]!;
+    const start = tagStarts[entry] ?? 0;
+    const end = tagStarts[entry + 1] ?? start;
     const same = equal < 0 ? -1 : tagTexts.indexOf(equal, start);
     if (same >= 0 && same < end) {
       found.push({ entry, tag: same, score: 0 });
@@ -186,7 +192,7 @@ function rank(
     }
     let open = 0;
     for (let tag = start; tag < end; tag++) {
-      const text = tagTexts[tag]!;
+      const text = tagTexts[tag] ?? -1;
       if (text < 0) continue;
       const bound = bounds.rough(text);
       if (bound > threshold) continue;
@@ -200,20 +206,24 @@ function rank(
     for (;;) {
       let next = -1;
       for (let i = 0; i < open; i++) {
-        const bound = openBounds[i]!;
-        const tag = openTags[i]!;
+        const bound = openBounds[i] ?? noMatch;
+        const tag = openTags[i] ?? 0;
         // A later tag must score strictly better, which nothing does below the lowest score.
         const later = tag > bestTag;
         if (stages[i] === scored || bound > best || (later && (bound === best || best <= lowest)))
           continue;
-        if (next < 0 || bound < openBounds[next]! || (bound === openBounds[next]! && tag < openTags[next]!))
+        if (
+          next < 0 ||
+          bound < (openBounds[next] ?? noMatch) ||
+          (bound === openBounds[next] && tag < (openTags[next] ?? 0))
+        )
           next = i;
       }
       if (next < 0) break;
-      const tag = openTags[next]!;
-      const text = tagTexts[tag]!;
+      const tag = openTags[next] ?? 0;
+      const text = tagTexts[tag] ?? 0;
       if (stages[next] === rough) {
-        const bound = Math.max(openBounds[next]!, bounds.close(text));
+        const bound = Math.max(openBounds[next] ?? 0, bounds.close(text));
         openBounds[next] = bound;
         stages[next] = bound > threshold ? scored : close;
         continue;
@@ -228,8 +238,9 @@ function rank(
     if (bestTag >= 0) found.push({ entry, tag: bestTag, score: best });
   }
   found.sort((a, b) => a.score - b.score || a.entry - b.entry);
-  return found.map(({ entry, tag }) => {
-    const at = entries[entry]!;
-    return { entry: at, tag: at.tags[tag - tagStarts[entry]!]! };
+  return found.flatMap(({ entry, tag }) => {
+    const at = entries[entry];
+    const matched = at?.tags[tag - (tagStarts[entry] ?? 0)];
+    return at && matched !== undefined ? [{ entry: at, tag: matched }] : [];
   });
 }

@@ -31,16 +31,15 @@ export function maskOf(text: string): number {
 export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
   const lowered = new Set<string>();
   // Blank tags are never matched, as the matcher leaves blank texts out of its list.
-  const isBlank = (tag: string) => tag.trim() === '';
   for (const entry of entries)
-    for (const tag of entry.tags) if (!isBlank(tag)) lowered.add(tag.toLowerCase());
+    for (const tag of entry.tags) if (tag.trim() !== '') lowered.add(tag.toLowerCase());
   const texts = [...lowered].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const idOf = new Map(texts.map((text, id) => [text, id]));
   const tagStarts: number[] = [];
   const tagTexts: number[] = [];
   for (const entry of entries) {
     tagStarts.push(tagTexts.length);
-    for (const tag of entry.tags) tagTexts.push(isBlank(tag) ? -1 : idOf.get(tag.toLowerCase())!);
+    for (const tag of entry.tags) tagTexts.push(idOf.get(tag.toLowerCase()) ?? -1);
   }
   tagStarts.push(tagTexts.length);
   return { entries, texts, masks: texts.map(maskOf), tagStarts, tagTexts };
