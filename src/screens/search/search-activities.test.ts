@@ -41,6 +41,9 @@ describe('searchActivities', () => {
     ['only across two tags', ['night', 'rain'], 'night rain falls', []],
     ['nothing like it', ['moonlight sonata'], 'qqqqzzzz', []],
     ['a blank tag', ['   ', ''], ' ', []],
+    // So a longer query cannot just rescore what its prefix found: "x" misses "zy", "xy" hits it.
+    ['a query whose prefix misses', ['zy'], 'xy', ['Player 1: zy']],
+    ['the prefix that misses', ['zy'], 'x', []],
   ])('%s', (_name, tags, query, expected) => {
     expect(search([tags], query)).toEqual(expected);
   });
