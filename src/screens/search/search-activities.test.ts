@@ -40,7 +40,7 @@ describe('searchActivities', () => {
     ['exact only after 61 characters of one tag', [`${filler}sonata`], 'sonata', []],
     ['only across two tags', ['night', 'rain'], 'night rain falls', []],
     ['nothing like it', ['moonlight sonata'], 'qqqqzzzz', []],
-    ['a blank tag', ['   ', ''], ' ', []],
+    ['a blank tag', ['   ', ''], 'a', []],
     // So a longer query cannot just rescore what its prefix found: "x" misses "zy", "xy" hits it.
     ['a query whose prefix misses', ['zy'], 'xy', ['Player 1: zy']],
     ['the prefix that misses', ['zy'], 'x', []],
@@ -64,6 +64,8 @@ describe('searchActivities', () => {
     expect(search([[], ['audio', 'player']], 'audio')).toEqual(['Player 2: audio']);
     expect(search([['audio']], '')).toEqual([]);
     expect(search([[]], 'a')).toEqual([]);
+    // The matcher answers a blank query with its whole list.
+    expect(search([['audio'], [], ['  ']], ' ')).toEqual(['Player 1: audio', 'Player 3:   ']);
   });
 
   it.each([

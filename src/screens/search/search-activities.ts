@@ -60,7 +60,9 @@ function workspaceOf(index: SearchIndex): Workspace {
  * tags in order and keeping each activity's first result.
  */
 export function searchActivities(index: SearchIndex, query: string): SearchHit[] {
-  if (query === '' || index.texts.length === 0) return [];
+  if (query === '') return [];
+  if (query.trim() === '') return everyTagged(index);
+  if (index.texts.length === 0) return [];
   const space = workspaceOf(index);
   const known = space.recent.get(query);
   if (known) {
@@ -68,12 +70,9 @@ export function searchActivities(index: SearchIndex, query: string): SearchHit[]
     space.recent.set(query, known);
     return known;
   }
-  const hits =
-    query.trim() === ''
-      ? everyTagged(index)
-      : fitsOnePiece(query)
-        ? searchShort(index, space, query)
-        : searchLong(index, space, query);
+  const hits = fitsOnePiece(query)
+    ? searchShort(index, space, query)
+    : searchLong(index, space, query);
   space.recent.set(query, hits);
   if (space.recent.size > recentKept) space.recent.delete(space.recent.keys().next().value ?? '');
   return hits;
