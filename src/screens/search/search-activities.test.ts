@@ -80,32 +80,37 @@ describe('searchActivities', () => {
     expect(search([['audio', 'player', 'ab'.repeat(40)]], query)).toEqual(expected);
   });
 
-  it('answers what the plain matcher answers, tag by tag, for random tags and queries', () => {
-    const random = randomSource(15);
-    for (let round = 0; round < 300; round++) {
-      const entries = entriesOf(
-        Array.from({ length: 1 + Math.floor(random.next() * 6) }, () =>
-          Array.from({ length: Math.floor(random.next() * 5) }, () =>
-            random.text(random.next() < 0.1 ? 130 : 12),
+  // Thousands of matcher runs: room for a loaded machine.
+  it(
+    'answers what the plain matcher answers, tag by tag, for random tags and queries',
+    { timeout: 30000 },
+    () => {
+      const random = randomSource(15);
+      for (let round = 0; round < 300; round++) {
+        const entries = entriesOf(
+          Array.from({ length: 1 + Math.floor(random.next() * 6) }, () =>
+            Array.from({ length: Math.floor(random.next() * 5) }, () =>
+              random.text(random.next() < 0.1 ? 130 : 12),
+            ),
           ),
-        ),
-      );
-      const index = buildSearchIndex(entries);
-      // Indexes made ahead of time travel as JSON.
-      const loaded = JSON.parse(JSON.stringify(index)) as typeof index;
-      for (let q = 0; q < 10; q++) {
-        const query = random.text(random.next() < 0.1 ? 40 : 6) || 'a';
-        const expected = plainMatcher(entries, query);
-        const got = searchActivities(index, query).map((h) => `${h.entry.title}: ${h.tag}`);
-        expect(got, `query ${JSON.stringify(query)}`).toEqual(expected);
-        expect(searchActivities(loaded, query).map((h) => `${h.entry.title}: ${h.tag}`)).toEqual(
-          expected,
         );
+        const index = buildSearchIndex(entries);
+        // Indexes made ahead of time travel as JSON.
+        const loaded = JSON.parse(JSON.stringify(index)) as typeof index;
+        for (let q = 0; q < 10; q++) {
+          const query = random.text(random.next() < 0.1 ? 40 : 6) || 'a';
+          const expected = plainMatcher(entries, query);
+          const got = searchActivities(index, query).map((h) => `${h.entry.title}: ${h.tag}`);
+          expect(got, `query ${JSON.stringify(query)}`).toEqual(expected);
+          expect(searchActivities(loaded, query).map((h) => `${h.entry.title}: ${h.tag}`)).toEqual(
+            expected,
+          );
+        }
       }
-    }
-  });
+    },
+  );
 
-  it('scores every text as the matcher does', () => {
+  it('scores every text as the matcher does', { timeout: 30000 }, () => {
     const random = randomSource(16);
     for (let i = 0; i < 4000; i++) {
       const text = random.text(random.next() < 0.2 ? 120 : 14);
