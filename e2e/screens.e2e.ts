@@ -208,7 +208,7 @@ for (const viewport of viewports) {
       const results = top(page).getByRole('list', { name: 'Search results' });
 
       await field.fill('Ocean Hymn');
-      await expect(results.getByRole('button').first()).toHaveText('Player 2');
+      await expect(results.getByRole('button').first()).toContainText('Player 2');
       await page.waitForTimeout(450); // let the slide finish before the picture
       await page.screenshot({ path: `screenshots/screens-search-${viewport.name}.png` });
       await noAxeViolations(page);

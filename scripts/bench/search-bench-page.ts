@@ -1,62 +1,85 @@
 import type { AppConfigDocument, BuildSettings } from '../../src/core/config/document-schema';
 import { createAppConfig } from '../../src/core/config/create-app-config';
-import type { ActivityEntry, AppConfig } from '../../src/core/config/records';
 import { searchActivities } from '../../src/screens/search/search-activities';
+import { searchEntriesOf, type SearchEntry } from '../../src/screens/search/search-entry';
+import { buildSearchIndex } from '../../src/screens/search/search-index';
 
 /** Runs inside chromium: times single searchActivities calls, one per keystroke. */
 
-function words(seed: number, count: number): string[] {
-  const syllables = ['la', 'gu', 'san', 'tai', 'mo', 'rin', 'bree', 'ze', 'o', 'cean', 'hym', 'n'];
-  let state = seed;
-  const next = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state;
+/** mulberry32: every tag of a generated document is its own, as track titles are. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  return Array.from({ length: count }, () =>
-    Array.from({ length: 2 + (next() % 3) }, () => syllables[next() % syllables.length]).join(''),
-  );
 }
 
-/** This build's configuration with its activities replaced by `count` players of `tags` tags. */
-function generated(base: AppConfig, count: number, tags: number): AppConfig {
-  const template = base.activities.find((e) => e.activity.kind === 'audioPlayer');
-  if (!template) throw new Error('no player to copy');
-  const activities: ActivityEntry[] = Array.from({ length: count }, (_, i) => ({
-    activity: {
-      ...template.activity,
-      route: `/audioplayer_${1600000000 + i}_${i.toString(16).padStart(10, '0')}`,
-      title: `Player ${i + 1}`,
-      tags: ['audio', 'player', ...words(i + 1, tags - 2)],
-    },
-    items: new Map(),
+const syllables = ['la', 'gu', 'san', 'tai', 'mo', 'rin', 'bree', 'ze', 'o', 'cean', 'hym', 'n'];
+const more = ['ka', 'ri', 'dor', 'vel', 'mi', 'sha', 'tun', 'pe', 'lo', 'quin', 'ber', 'ash'];
+
+/** `count` players, each with "audio", "player" and tags of one to three made-up words. */
+function generated(count: number, tags: number): SearchEntry[] {
+  const next = random(count);
+  const pick = (items: readonly string[]) => items[Math.floor(next() * items.length)] ?? '';
+  const word = () =>
+    Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick([...syllables, ...more])).join(
+      '',
+    );
+  const tag = () => Array.from({ length: 1 + Math.floor(next() * 3) }, word).join(' ');
+  return Array.from({ length: count }, (_, i) => ({
+    activityId: `/audioplayer_${1600000000 + i}_${i.toString(16).padStart(10, '0')}`,
+    title: `Player ${i + 1}`,
+    tags: ['audio', 'player', ...Array.from({ length: tags - 2 }, tag)],
   }));
-  return { ...base, activities };
 }
 
 function keystrokes(queries: readonly string[]): string[] {
   return queries.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
 }
 
-/** One figure per keystroke: the mean of `reps` back-to-back calls, below the clock's resolution. */
+export interface SearchFigures {
+  /** One figure per keystroke. */
+  readonly times: number[];
+  readonly distinctTags: number;
+  readonly indexMs: number;
+}
+
+/**
+ * Types the queries letter by letter, `rounds` times. Every round starts from fresh indexes, so
+ * answers kept from an earlier round do not count; below the clock's resolution a figure is the
+ * mean over `reps` indexes, each searched once.
+ */
 export function measure(
   doc: AppConfigDocument,
   settings: BuildSettings,
-  size: 'build' | 'large',
+  activities: number | 'build',
   rounds: number,
   reps: number,
-): number[] {
-  const own = createAppConfig(doc, settings);
-  const config = size === 'build' ? own : generated(own, 1000, 30);
+): SearchFigures {
+  const entries =
+    activities === 'build'
+      ? searchEntriesOf(createAppConfig(doc, settings))
+      : generated(activities, 30);
   const typed = keystrokes(['Morning Breeze', 'audio', 'player', 'ocean hymn', 'lagusantai']);
   const times: number[] = [];
   let found = 0;
+  let indexMs = 0;
+  let distinctTags = 0;
   for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    const indexes = Array.from({ length: reps }, () => buildSearchIndex(entries));
+    indexMs = (performance.now() - start) / reps;
+    distinctTags = indexes[0]?.texts.length ?? 0;
     for (const query of typed) {
       const start = performance.now();
-      for (let i = 0; i < reps; i++) found += searchActivities(config, query).length;
+      for (const index of indexes) found += searchActivities(index, query).length;
       times.push((performance.now() - start) / reps);
     }
   }
   if (found === 0) throw new Error('the bench queries found nothing');
-  return times;
+  return { times, distinctTags, indexMs };
 }

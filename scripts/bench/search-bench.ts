@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { buildSettings, configDocumentPath } from '../load-config-input';
+import type { SearchFigures } from './search-bench-page';
 import { bundleForPage, median, percentile, type BenchContext } from './support';
 
-const targets = { medianMs: 4, p95Ms: 16 };
+const frameMs = 16;
 
-/** Time of one searchActivities call (index rebuilt each time), per keystroke, in chromium. */
+/** Per keystroke, in chromium: one searchActivities call over an index made once per document. */
 export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<void> {
   // The page-side code as one script, so the search runs in chromium as it does in the app.
   const script = await bundleForPage('scripts/bench/search-bench-page.ts', 'searchBench');
@@ -13,25 +14,30 @@ export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<v
   const page = await browser.newPage();
   try {
     await page.addScriptTag({ content: script });
-    for (const [size, label, rounds, reps] of [
-      ['build', 'this build', 20, 50],
-      ['large', '1,000 activities x 30 tags', 8, 1],
+    for (const [activities, label, rounds, reps, medianTarget] of [
+      ['build', 'this build', 20, 50, undefined],
+      [1000, '1,000 activities x 30 tags', 8, 1, 4],
+      [10000, '10,000 activities x 30 tags', 3, 1, undefined],
     ] as const) {
-      const times = await page.evaluate(
-        ([d, s, z, r, n]) =>
+      const figures = await page.evaluate(
+        ([d, s, a, r, n]) =>
           (
             window as unknown as {
-              searchBench: { measure: (...a: unknown[]) => number[] };
+              searchBench: { measure: (...args: unknown[]) => SearchFigures };
             }
-          ).searchBench.measure(d, s, z, r, n),
-        [doc, settings, size, rounds, reps] as const,
+          ).searchBench.measure(d, s, a, r, n),
+        [doc, settings, activities, rounds, reps] as const,
       );
-      const med = median(times);
-      const p95 = percentile(times, 95);
+      const med = median(figures.times);
+      const p95 = percentile(figures.times, 95);
+      const ratios = [
+        ...(medianTarget ? [`median / ${medianTarget} ms ${(med / medianTarget).toFixed(2)}`] : []),
+        `p95 / ${frameMs} ms ${(p95 / frameMs).toFixed(2)}`,
+      ];
       console.log(
-        `searchActivities, ${label}: median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms ` +
-          `over ${times.length} keystrokes (targets ${targets.medianMs} / ${targets.p95Ms} ms, ` +
-          `ratios ${(med / targets.medianMs).toFixed(2)} / ${(p95 / targets.p95Ms).toFixed(2)})`,
+        `search keystroke, ${label} (${figures.distinctTags} distinct tags): median ` +
+          `${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${figures.times.length} ` +
+          `keystrokes; ratios ${ratios.join(', ')}; index made once in ${figures.indexMs.toFixed(1)} ms`,
       );
     }
   } finally {

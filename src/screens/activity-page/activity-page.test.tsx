@@ -1,6 +1,6 @@
 import { loadMatcher } from '../search/query-changed';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction } from '../../core/config/records';
 import { appConfig, entry, fixtureTheme, player } from '../test-support/config-fixture';
 import { renderScreen } from '../test-support/render-screen';
@@ -105,6 +105,13 @@ describe('ActivityPage app bar', () => {
 });
 
 describe('search on an activity page', () => {
+  // The results list renders the rows that fit its height; the test DOM lays nothing out.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   const field = () => {
     const input = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');
     if (!input) throw new Error('no search field');
@@ -135,7 +142,7 @@ describe('search on an activity page', () => {
     expect(document.activeElement).toBe(field());
 
     await type('Moonlight');
-    expect(screen.getByRole('button', { name: 'Player 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Player 1 Moonlight Sonata' })).toBeTruthy();
     expect(screen.getByText('Player content').closest('[aria-hidden="true"]')).not.toBeNull();
 
     await type('qqqqqqqqqqqqqqqq');
@@ -195,10 +202,10 @@ describe('search on an activity page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('Rain Song');
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Player 2' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Player 2 Rain Song' }));
     });
     expect(navigator.pushed).toEqual(['/audioplayer_2']);
     expect(field().value).toBe('Rain Song');
-    expect(screen.getByRole('button', { name: 'Player 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Player 2 Rain Song' })).toBeTruthy();
   });
 });

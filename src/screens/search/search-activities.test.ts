@@ -1,65 +1,125 @@
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { about, appConfig, entry, player } from '../test-support/config-fixture';
+import { BitapScorer, noMatch } from './bitap-scorer';
+import { randomSource } from './fixtures/random-tags';
+import { matcherSettings } from './matcher-settings';
 import { searchActivities } from './search-activities';
+import type { SearchEntry } from './search-entry';
+import { buildSearchIndex } from './search-index';
 
-const titles = (found: readonly { title: string }[]) => found.map((a) => a.title);
+const entriesOf = (tagLists: readonly (readonly string[])[]): SearchEntry[] =>
+  tagLists.map((tags, i) => ({ activityId: `/player_${i + 1}`, title: `Player ${i + 1}`, tags }));
+
+const search = (tagLists: readonly (readonly string[])[], query: string) =>
+  searchActivities(buildSearchIndex(entriesOf(tagLists)), query).map(
+    (hit) => `${hit.entry.title}: ${hit.tag}`,
+  );
+
+/** The matcher over every tag in order; each activity keeps its first, that is its best, result. */
+function plainMatcher(entries: readonly SearchEntry[], query: string): string[] {
+  const tags = entries.flatMap((entry) => entry.tags.map((tag) => ({ entry, tag })));
+  const found = new Map<SearchEntry, string>();
+  for (const { refIndex } of new Fuse(
+    tags.map((t) => t.tag),
+    matcherSettings,
+  ).search(query)) {
+    const { entry, tag } = tags[refIndex]!;
+    if (!found.has(entry)) found.set(entry, `${entry.title}: ${tag}`);
+  }
+  return [...found.values()];
+}
 
 describe('searchActivities', () => {
   const filler = 'x'.repeat(61);
 
   it.each([
-    ['exact at the start', ['moonlight sonata'], 'moonlight', true],
-    ['case-insensitive', ['Moonlight Sonata'], 'MOONLIGHT', true],
-    ['one typo', ['moonlight sonata'], 'moonlihgt', true],
-    ['exact after 61 characters', [filler, 'sonata'], 'sonata', false],
-    ['exact after 40 characters', ['y'.repeat(39), 'sonata'], 'sonata', true],
-    ['nothing like it', ['moonlight sonata'], 'qqqqzzzz', false],
-  ])('%s', (_name, tags, query, matches) => {
-    const config = appConfig([entry(player(1, tags))]);
-    expect(searchActivities(config, query).length > 0).toBe(matches);
+    ['exact at the start', ['moonlight sonata'], 'moonlight', ['Player 1: moonlight sonata']],
+    ['case-insensitive', ['Moonlight Sonata'], 'MOONLIGHT', ['Player 1: Moonlight Sonata']],
+    ['one typo', ['moonlight sonata'], 'moonlihgt', ['Player 1: moonlight sonata']],
+    ['a tag far into the list', [filler, 'b', filler, 'sonata'], 'sonata', ['Player 1: sonata']],
+    ['exact only after 61 characters of one tag', [`${filler}sonata`], 'sonata', []],
+    ['only across two tags', ['night', 'rain'], 'night rain falls', []],
+    ['nothing like it', ['moonlight sonata'], 'qqqqzzzz', []],
+    ['a blank tag', ['   ', ''], 'a', []],
+    // So a longer query cannot just rescore what its prefix found: "x" misses "zy", "xy" hits it.
+    ['a query whose prefix misses', ['zy'], 'xy', ['Player 1: zy']],
+    ['the prefix that misses', ['zy'], 'x', []],
+  ])('%s', (_name, tags, query, expected) => {
+    expect(search([tags], query)).toEqual(expected);
   });
 
-  it('finds a late occurrence in one key text but not in another where it is far', () => {
-    const config = appConfig([entry(player(1, [filler, 'sonata'])), entry(player(2, ['sonata']))]);
-    expect(titles(searchActivities(config, 'sonata'))).toEqual(['Player 2']);
-  });
-
-  it('lists activities with identical tags together in configuration order', () => {
-    const config = appConfig([
-      entry(player(1, ['rain', 'piano'])),
-      entry(player(2, ['piano', 'rain', 'and', 'more'])),
-      entry(player(3, ['rain', 'piano'])),
+  it('ranks activities by their best tag, then in configuration order, and names that tag', () => {
+    const tagLists = [['zz rain', 'piano'], ['rainy day', 'piano'], ['piano', 'rain'], ['Rain']];
+    expect(search(tagLists, 'rain')).toEqual([
+      'Player 3: rain',
+      'Player 4: Rain',
+      'Player 2: rainy day',
+      'Player 1: zz rain',
     ]);
-    const found = titles(searchActivities(config, 'rain piano'));
-    expect(found.slice(0, 2)).toEqual(['Player 1', 'Player 3']);
-    expect(found).toContain('Player 2');
+    // The first of equally good tags is the one shown.
+    expect(search([['Rain', 'rain']], 'rain')).toEqual(['Player 1: Rain']);
   });
 
   it('never finds activities without tags and answers nothing for an empty query', () => {
-    const config = appConfig([entry(about()), entry(player(1, ['audio', 'player']))]);
-    expect(titles(searchActivities(config, 'about'))).not.toContain('About');
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 1']);
-    expect(searchActivities(config, '')).toEqual([]);
-    expect(searchActivities(appConfig([entry(about())]), 'a')).toEqual([]);
-  });
-
-  it('sorts by score, best first', () => {
-    const config = appConfig([entry(player(1, ['zzzz audio'])), entry(player(2, ['audio']))]);
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
-  });
-
-  it('ranks by the match alone, whatever the length of the key text', () => {
-    const long = ['audio', ...Array.from({ length: 30 }, (_, i) => `track${i}`)];
-    const config = appConfig([entry(player(1, ['zz', 'audio'])), entry(player(2, long))]);
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
+    expect(search([[], ['audio', 'player']], 'audio')).toEqual(['Player 2: audio']);
+    expect(search([['audio']], '')).toEqual([]);
+    expect(search([[]], 'a')).toEqual([]);
+    // The matcher answers a blank query with its whole list.
+    expect(search([['audio'], [], ['  ']], ' ')).toEqual(['Player 1: audio', 'Player 3:   ']);
   });
 
   it.each([
-    ["10,000 characters of a tag's own pattern", 'ab'.repeat(5000), ['Player 1']],
+    [
+      "10,000 characters of a tag's own pattern",
+      'ab'.repeat(5000),
+      ['Player 1: ' + 'ab'.repeat(40)],
+    ],
     ['10,000 characters found in no tag', 'x'.repeat(10000), []],
     ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ', []],
   ])('answers a query of %s', (_name, query, expected) => {
-    const config = appConfig([entry(player(1, ['audio', 'player', 'ab'.repeat(40)]))]);
-    expect(titles(searchActivities(config, query))).toEqual(expected);
+    expect(search([['audio', 'player', 'ab'.repeat(40)]], query)).toEqual(expected);
+  });
+
+  // Thousands of matcher runs: room for a loaded machine.
+  it(
+    'answers what the plain matcher answers, tag by tag, for random tags and queries',
+    { timeout: 30000 },
+    () => {
+      const random = randomSource(15);
+      for (let round = 0; round < 300; round++) {
+        const entries = entriesOf(
+          Array.from({ length: 1 + Math.floor(random.next() * 6) }, () =>
+            Array.from({ length: Math.floor(random.next() * 5) }, () =>
+              random.text(random.next() < 0.1 ? 130 : 12),
+            ),
+          ),
+        );
+        const index = buildSearchIndex(entries);
+        // Indexes made ahead of time travel as JSON.
+        const loaded = JSON.parse(JSON.stringify(index)) as typeof index;
+        for (let q = 0; q < 10; q++) {
+          const query = random.text(random.next() < 0.1 ? 40 : 6) || 'a';
+          const expected = plainMatcher(entries, query);
+          const got = searchActivities(index, query).map((h) => `${h.entry.title}: ${h.tag}`);
+          expect(got, `query ${JSON.stringify(query)}`).toEqual(expected);
+          expect(searchActivities(loaded, query).map((h) => `${h.entry.title}: ${h.tag}`)).toEqual(
+            expected,
+          );
+        }
+      }
+    },
+  );
+
+  it('scores every text as the matcher does', { timeout: 30000 }, () => {
+    const random = randomSource(16);
+    for (let i = 0; i < 4000; i++) {
+      const text = random.text(random.next() < 0.2 ? 120 : 14);
+      const query = random.text(8);
+      if (text.trim() === '' || query.trim() === '') continue;
+      const expected = new Fuse([text], matcherSettings).search(query)[0]?.score ?? noMatch;
+      expect(new BitapScorer(query).score(text.toLowerCase()), `${query} in ${text}`).toBe(
+        expected,
+      );
+    }
   });
 });

@@ -1,49 +1,43 @@
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useState } from 'react';
-import { activityKey } from '../../core/config/activity-equality';
-import type { ActivityConfig } from '../../core/config/records';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useAppConfig } from '../../core/app-context';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { useFrame } from '../page-frame/frame-context';
 import { textStyleCss } from '../page-frame/text-style';
+import type { SearchHit } from './search-activities';
 import type { SearchResultsState } from './search-results-controller';
 import { useSearchScope } from './search-scope';
 
+/** A row: the title, and under it the tag that matched best. */
+const rowHeight = 64;
+const pagePadding = 8;
+
 /**
  * Matching activities in order; a tap anywhere hides the keyboard, a row opens its activity.
- * After the search ends the last results stay while the view fades out.
+ * Only the rows on screen are rendered. After the search ends the last results stay while the
+ * view fades out.
  */
 export function SearchResultsView(props: {
   readonly state: SearchResultsState;
   readonly placement: 'dashboard' | 'page';
 }) {
-  const [shown, setShown] = useState<readonly ActivityConfig[] | null>(null);
-  if (props.state.kind === 'results' && props.state.activities !== shown) {
-    setShown(props.state.activities);
+  const [shown, setShown] = useState<readonly SearchHit[] | null>(null);
+  if (props.state.kind === 'results' && props.state.hits !== shown) {
+    setShown(props.state.hits);
   }
-  const activities = props.state.kind === 'results' ? props.state.activities : shown;
-  const navigator = usePageNavigator();
+  const hits = props.state.kind === 'results' ? props.state.hits : shown;
   const { theme } = useFrame();
   const { bar } = useSearchScope();
   const unfocus = () => bar.state.focus.unfocus();
-  const onDashboard = props.placement === 'dashboard';
-  if (activities === null) return null;
-  return (
-    <div
-      onPointerDown={unfocus}
-      style={{
-        minHeight: '100%',
-        height: onDashboard ? undefined : '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        ...(activities.length === 0
-          ? { display: 'flex', alignItems: 'center', justifyContent: 'center' }
-          : {}),
-      }}
-    >
-      {activities.length === 0 ? (
+  if (hits === null) return null;
+  if (hits.length === 0)
+    return (
+      <div
+        onPointerDown={unfocus}
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <p
           style={{
             ...textStyleCss(theme.textTheme.subtitle2),
@@ -53,20 +47,120 @@ export function SearchResultsView(props: {
         >
           No matches found
         </p>
-      ) : (
-        <List aria-label="Search results" sx={{ paddingY: onDashboard ? 0 : '8px' }}>
-          {activities.map((activity) => (
-            <ListItem key={activityKey(activity)} disablePadding>
+      </div>
+    );
+  return <ResultRows hits={hits} placement={props.placement} onPointerDown={unfocus} />;
+}
+
+function ResultRows(props: {
+  readonly hits: readonly SearchHit[];
+  readonly placement: 'dashboard' | 'page';
+  readonly onPointerDown: () => void;
+}) {
+  const { hits, placement } = props;
+  const config = useAppConfig();
+  const navigator = usePageNavigator();
+  const { theme } = useFrame();
+  const onPage = placement === 'page';
+  const own = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // On a page the view scrolls itself; on the dashboard it scrolls with the header above it.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = onPage ? own.current : scrollingAncestor(own.current);
+    setScroller(element);
+    if (element && list.current)
+      setListTop(
+        list.current.getBoundingClientRect().top -
+          element.getBoundingClientRect().top +
+          element.scrollTop,
+      );
+  }, [onPage]);
+  const rows = useVirtualizer({
+    count: hits.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    scrollMargin: listTop,
+    paddingStart: onPage ? pagePadding : 0,
+    paddingEnd: onPage ? pagePadding : 0,
+  });
+  const open = (hit: SearchHit) => {
+    const entry = config.activities.find((e) => e.activity.route === hit.entry.activityId);
+    if (entry) void ActivityNavigator.instance().open(navigator, entry.activity);
+  };
+  return (
+    <div
+      ref={own}
+      onPointerDown={props.onPointerDown}
+      style={{
+        minHeight: '100%',
+        ...(onPage ? { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } : {}),
+      }}
+    >
+      <ul
+        ref={list}
+        aria-label="Search results"
+        style={{
+          position: 'relative',
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          height: rows.getTotalSize(),
+        }}
+      >
+        {rows.getVirtualItems().map((row) => {
+          const hit = hits[row.index];
+          if (!hit) return null;
+          return (
+            <li
+              key={hit.entry.activityId}
+              aria-setsize={hits.length}
+              aria-posinset={row.index + 1}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: rowHeight,
+                transform: `translateY(${row.start - listTop}px)`,
+              }}
+            >
               <ListItemButton
-                sx={onDashboard ? { height: 48, minHeight: 48 } : undefined}
-                onClick={() => void ActivityNavigator.instance().open(navigator, activity)}
+                sx={{
+                  height: rowHeight,
+                  flexDirection: 'column',
+                  alignItems: 'flex-start',
+                  justifyContent: 'center',
+                }}
+                onClick={() => open(hit)}
               >
-                <span style={textStyleCss(theme.textTheme.subtitle1)}>{activity.title}</span>
+                <span style={textStyleCss(theme.textTheme.subtitle1)}>{hit.entry.title}</span>
+                <span
+                  style={{
+                    ...textStyleCss(theme.textTheme.caption),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    maxWidth: '100%',
+                  }}
+                >
+                  {hit.tag}
+                </span>
               </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      )}
+            </li>
+          );
+        })}
+      </ul>
     </div>
   );
+}
+
+function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
+  for (let at = element?.parentElement ?? null; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === 'auto' || overflowY === 'scroll') return at;
+  }
+  return null;
 }

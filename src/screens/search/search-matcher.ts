@@ -1,0 +1,4 @@
+/** What the search loads on first use, as one chunk. */
+export { searchActivities } from './search-activities';
+export { searchEntriesOf } from './search-entry';
+export { buildSearchIndex } from './search-index';
