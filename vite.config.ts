@@ -62,12 +62,32 @@ const notice = thirdPartyNotice({
   },
 });
 
+// The app renders on Preact's compatibility layer, a few KB in place of React's runtime: every
+// import of React, the toolkit's included, resolves to it.
+const preactCompat = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  // What the toolkit's "browser" field maps; the unit tests' resolver does not read that field.
+  {
+    find: 'react-transition-group/cjs/TransitionGroupContext.js',
+    replacement: 'react-transition-group/esm/TransitionGroupContext.js',
+  },
+];
+
 // Builds of another document or mode (the samples, the test builds, e.g. --mode test-ads) go next
 // to the shipped one; each document brings its own media pack.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: mediaPackDir(configDocument),
   cacheDir: viteCacheDir(configDocument),
+  resolve: {
+    alias: preactCompat,
+    // A browser's conditions in the unit tests too, so no library loads its CommonJS build.
+    conditions: ['module', 'browser', 'development|production'],
+  },
   plugins: [
     configCheck(),
     react(),
@@ -144,5 +164,14 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
+    // Through the bundler's aliases, so these libraries render with the app's runtime.
+    server: { deps: { inline: true } },
+    alias: [
+      // Its module build, which a bundle would pick; the CommonJS one requires React itself.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
   },
 }));

@@ -20,7 +20,7 @@ for (const viewport of viewports) {
     await link.click();
 
     const notices = page.getByRole('dialog', { name: 'Third-party notices' });
-    for (const name of ['react 19', '@mui/material', 'Font Awesome Free', '@fontsource/lato']) {
+    for (const name of ['preact 11', '@mui/material', 'Font Awesome Free', '@fontsource/lato']) {
       await expect(notices).toContainText(name);
     }
     await expect(notices).toContainText('SIL OPEN FONT LICENSE Version 1.1');

@@ -46,6 +46,8 @@ export async function installAndroidShell(
     let callbacks = 0;
     shell.androidBridge = { postMessage: () => undefined };
     shell.Capacitor = {
+      // As the shell's bridge script defines it before any page script.
+      isNativePlatform: () => true,
       PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
         name,
         methods: [

@@ -34,7 +34,7 @@ function renderBody(shareFile: ShareSheet['shareFile'] = async () => 'shared') {
 
 const field = () => screen.getByRole('textbox', { name: 'Enter the data' });
 const shareButton = () => screen.getByLabelText('Share QR code');
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const generate = () => fireEvent.click(screen.getByRole('button', { name: 'GENERATE' }));
 /** Lets the on-demand encoder, the PNG encoder and the share call settle. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));

@@ -29,7 +29,7 @@ const errors: unknown[] = [];
 setErrorSink((error) => errors.push(error));
 afterEach(() => {
   errors.length = 0;
-  launchNotice.next(null);
+  launchNotice.set(null);
 });
 
 function ratePrompt(prefs: FakePreferences) {
@@ -72,7 +72,7 @@ const keys: StoredKey[] = [
     kind: 'boolean',
     launch: async (prefs) => {
       await showLaunchNoticeOnce(prefs);
-      return launchNotice.getValue()?.open === true;
+      return launchNotice.state?.open === true;
     },
     wentOn: true,
     stored: true,

@@ -4,8 +4,6 @@ import { loadAdSdks } from './load-ad-sdks';
 import type { WebAdLayers } from './web-ad-layers';
 import type * as TestAdLayer from './test-ad-layer';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));
-
 const testAdSdk = { audienceNetwork: { initialize: async () => true } } as unknown as ReturnType<
   typeof TestAdLayer.createTestAdLayer
 >;

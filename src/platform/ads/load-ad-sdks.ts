@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import type { AdMobSdk } from './admob-sdk';
 import type { AudienceNetworkSdk } from './audience-network-sdk';
 import { lazyAdMob, lazyAudienceNetwork, lazyPublisherTag, retried } from './lazy-ad-sdks';
 import type { PublisherTagSdk } from './publisher-tag-sdk';
 import type { WebAdLayers } from './web-ad-layers';
+import { inNativeShell } from '../native-shell';
 
 /** The SDK layers of the running platform; a network with none here is absent. */
 export interface AdSdkBundle {
@@ -19,7 +19,7 @@ export interface AdSdkBundle {
  * none: the web has no interstitial an app may show at will.
  */
 export function loadAdSdks(web: WebAdLayers): AdSdkBundle {
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const bundle = retried(() => import('./native-ad-sdks').then((m) => m.createNativeAdSdks()));
     return {
       admob: lazyAdMob(() => bundle().then((b) => b.admob)),

@@ -124,7 +124,7 @@ describe('search on an activity page', () => {
     return rendered;
   };
   const type = async (text: string) => {
-    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.input(field(), { target: { value: text } });
     await act(async () => {
       await loadMatcher();
     });

@@ -125,13 +125,13 @@ describe('DashboardScreen', () => {
     const gridCard = () => container.querySelector('[data-card="Player 1"]')!;
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
-    fireEvent.change(field, { target: { value: 'audio' } });
+    fireEvent.input(field, { target: { value: 'audio' } });
     await act(async () => {
       await loadMatcher();
     });
     expect(await screen.findByRole('list', { name: 'Search results' })).toBeTruthy();
     expect(gridCard().closest('[aria-hidden="true"]')).not.toBeNull();
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
     expect(gridCard().closest('[aria-hidden="true"]')).toBeNull();
   });
 });

@@ -19,8 +19,8 @@ async function setUp() {
   });
   const rendered = renderScreen(config, <DashboardScreen activity={home} />);
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  // The drawer's code arrives after the first frame.
-  const drawer = await screen.findByLabelText('Navigation menu', { exact: true });
+  // The drawer's code arrives after the first frame; the dialog is announced once it has opened.
+  const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
   return { ...rendered, menu: within(drawer) };
 }
 

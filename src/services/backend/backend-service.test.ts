@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Observable } from 'rxjs';
 import type { BackendConfig } from '../../core/config/records';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http/http';
 import { FakeHttp, FakeLifecycle, fakeTimerClock, jsonResponse } from '../test-doubles';
@@ -37,9 +36,9 @@ function param(url: string | undefined, key: string) {
   return new URL(url ?? 'about:blank').searchParams.get(key);
 }
 
-function collect(stream: Observable<number>) {
+function collectSplashDelays(service: BackendService) {
   const values: number[] = [];
-  stream.subscribe((v) => values.push(v));
+  service.onSplashDelay((v) => values.push(v));
   return values;
 }
 
@@ -326,7 +325,7 @@ describe('replies', () => {
     '$name',
     async (row) => {
       const { http, service, intervals, logged } = setUp(row.reply);
-      const splash = collect(service.splashDelays());
+      const splash = collectSplashDelays(service);
       await vi.advanceTimersByTimeAsync(row.settlesAfter ?? 0);
 
       expect(service.adsEnabled()).toBe(row.enabled);
@@ -365,7 +364,7 @@ describe('replies', () => {
       { http, lifecycle: new FakeLifecycle(), clock: fakeTimerClock() },
       () => draws.shift() ?? 0,
     );
-    const delays = collect(service.splashDelays());
+    const delays = collectSplashDelays(service);
     await vi.advanceTimersByTimeAsync(2 * PING_PERIOD_MS);
     expect(delays).toEqual([1, 3, 2]);
   });

@@ -1,4 +1,3 @@
-import { Subject, type Observable } from 'rxjs';
 import type { BackendConfig } from '../../core/config/records';
 import { appLog } from '../../core/log';
 import type { TimerHandle } from '../../platform/system/clock';
@@ -34,7 +33,7 @@ function replyLogLine(value: unknown): string {
 export class BackendService {
   private static current: BackendService | undefined;
 
-  private readonly splash = new Subject<number>();
+  private readonly splashListeners = new Set<(delayMs: number) => void>();
   private launchPending = true;
   private backFromBackground = false;
   private pingTimer: TimerHandle | undefined;
@@ -71,8 +70,10 @@ export class BackendService {
     return this.enabled;
   }
 
-  splashDelays(): Observable<number> {
-    return this.splash.asObservable();
+  /** Each splash delay a ping's reply draws; returns the unsubscribe function. */
+  onSplashDelay(listener: (delayMs: number) => void): () => void {
+    this.splashListeners.add(listener);
+    return () => this.splashListeners.delete(listener);
   }
 
   onLifecycleChanged(state: LifecycleState): void {
@@ -104,7 +105,7 @@ export class BackendService {
         {
           setAdsEnabled: (enabled) => (this.enabled = enabled),
           setMinimumInterval: (ms) => this.scheduler.setMinimumInterval(ms),
-          addSplashDelay: (ms) => this.splash.next(ms),
+          addSplashDelay: (ms) => this.splashListeners.forEach((listener) => listener(ms)),
         },
         this.random,
       );

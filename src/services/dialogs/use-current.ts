@@ -1,13 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import type { StateController } from '../../core/state-controller';
 
-/** The current value of a subject, re-rendering when it changes. */
-export function useCurrent<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = subject.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => subject.getValue(),
-  );
+/** The current state of a controller, re-rendering when it changes. */
+export function useCurrent<S>(controller: StateController<S>): S {
+  return useSyncExternalStore(controller.subscribe, () => controller.state);
 }

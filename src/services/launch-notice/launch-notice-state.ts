@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { DialogState } from '../dialogs/dialog-state';
 
 export interface LaunchNoticeContent {
   readonly title: string;
@@ -11,9 +11,9 @@ export interface LaunchNoticeState {
   readonly content: LaunchNoticeContent;
 }
 
-export const launchNotice = new BehaviorSubject<LaunchNoticeState | null>(null);
+export const launchNotice = new DialogState<LaunchNoticeState | null>(null);
 
 export function closeLaunchNotice(): void {
-  const current = launchNotice.getValue();
-  if (current?.open) launchNotice.next({ ...current, open: false });
+  const current = launchNotice.state;
+  if (current?.open) launchNotice.set({ ...current, open: false });
 }

@@ -15,7 +15,7 @@ setErrorSink((error) => errors.push(error));
 afterEach(() => {
   cleanup();
   errors.length = 0;
-  act(() => launchNotice.next(null));
+  act(() => launchNotice.set(null));
 });
 
 function launch(prefs: MemoryPrefs) {
@@ -27,11 +27,11 @@ describe('launch notice', () => {
   it('shows once on the first launch, with the flag written before it appears', async () => {
     const prefs = new MemoryPrefs();
     let flagWhenShown: unknown;
-    const subscription = launchNotice.subscribe((notice) => {
+    const unsubscribe = launchNotice.subscribe((notice) => {
       if (notice?.open) flagWhenShown = prefs.values.get(LAUNCH_NOTICE_KEY);
     });
     await launch(prefs);
-    subscription.unsubscribe();
+    unsubscribe();
 
     expect(flagWhenShown).toBe(true);
     expect(await prefs.getBool(LAUNCH_NOTICE_KEY)).toBe(true);
@@ -41,7 +41,7 @@ describe('launch notice', () => {
     const container = document.querySelector('.MuiDialog-container');
     expect(container).not.toBeNull();
     if (container) await userEvent.click(container);
-    expect(launchNotice.getValue()?.open).toBe(true);
+    expect(launchNotice.state?.open).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'START LISTENING' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -31,5 +31,5 @@ export async function showLaunchNoticeOnce(prefs: Preferences): Promise<void> {
   } catch (error) {
     reportError(error);
   }
-  launchNotice.next({ open: true, content: welcome });
+  launchNotice.set({ open: true, content: welcome });
 }

@@ -1,6 +1,6 @@
-import { BehaviorSubject } from 'rxjs';
 import type { RatePromptConfig } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
+import { DialogState } from '../dialogs/dialog-state';
 import type { Platform } from '../../platform/platform';
 import { RatePrompt } from './rate-prompt';
 
@@ -22,7 +22,7 @@ export type RatingChoice = 'rate' | 'later' | 'noThanks' | 'dismissed';
 /** What the app configures on the rating prompt, and when it asks it to show. */
 export class RatePromptController {
   /** The rating dialog, or null before it first opens; the dialog host renders it. */
-  readonly dialog = new BehaviorSubject<RatingDialogState | null>(null);
+  readonly dialog = new DialogState<RatingDialogState | null>(null);
   private prompt: RatePrompt | undefined;
   private config: RatePromptConfig | undefined;
   private launcher: RatePromptPlatform['launcher'] | undefined;
@@ -55,16 +55,16 @@ export class RatePromptController {
   /** Run after every page build: cheap, and at most one dialog at a time. */
   checkAndShow(): void {
     const { prompt, config } = this;
-    if (!prompt || !config || !this.ready || this.dialog.getValue()?.open) return;
+    if (!prompt || !config || !this.ready || this.dialog.state?.open) return;
     if (!prompt.shouldOpen()) return;
-    this.dialog.next({ open: true, content: { title: 'Rate app', message: config.message } });
+    this.dialog.set({ open: true, content: { title: 'Rate app', message: config.message } });
   }
 
   choose(choice: RatingChoice): void {
     const { prompt } = this;
-    const current = this.dialog.getValue();
+    const current = this.dialog.state;
     if (!prompt || !current?.open) return;
-    this.dialog.next({ ...current, open: false });
+    this.dialog.set({ ...current, open: false });
     const saved = prompt.handle(choice === 'dismissed' ? 'later' : choice);
     if (choice !== 'rate') {
       saved.catch((error: unknown) => reportError(error));
