@@ -28,7 +28,7 @@ function setup(target: ClipTarget = 'android') {
   );
   const slider = (name: string) => screen.getByRole('slider', { name });
   const move = (name: string, seconds: number) =>
-    fireEvent.change(slider(name), { target: { value: String(seconds) } });
+    fireEvent.input(slider(name), { target: { value: String(seconds) } });
   return { onConfirm, slider, move };
 }
 
