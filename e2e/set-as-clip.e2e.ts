@@ -14,8 +14,11 @@ const FRAME_SECONDS = 1152 / 32000;
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Save a clip' });
 const slider = (page: Page, name: string) => sheet(page).getByRole('slider', { name });
 
+// Player 1's own controls, behind the modal sheet; the dashboard below has a now-playing bar.
 const playerButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true, includeHidden: true });
+  page
+    .locator('[data-page="/audioplayer_1613495628_c795bf13fc"]')
+    .getByRole('button', { name, exact: true, includeHidden: true });
 
 async function openSheet(page: Page, { playing = false } = {}) {
   await skipLaunchNotice(page);
