@@ -308,10 +308,9 @@ test.describe('the lessons sample', { tag: '@lessons' }, () => {
       .toBe(56);
     // The overlay is white in a dark theme too; its controls stay dark on it.
     for (const name of ['Close search', 'Submit search'])
-      await expect(top(page).getByRole('button', { name }).locator('span')).toHaveCSS(
-        'color',
-        'rgba(0, 0, 0, 0.87)',
-      );
+      await expect(
+        top(page).getByRole('button', { name }).locator('span[aria-hidden="true"]'),
+      ).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
     const results = top(page).getByRole('list', { name: 'Search results' });
     for (const [query, title] of [
       ['acordes', 'Chords'],
