@@ -15,10 +15,8 @@ interface Workspace {
   readonly scores: Float64Array;
   readonly stamps: Uint32Array;
   query: number;
-  /** Room for one entry's tags, their bounds and stages while it is ranked. */
-  readonly open: Float64Array;
-  readonly openTags: Int32Array;
-  readonly stages: Uint8Array;
+  /** Per entry, the tag that matched best at the last query, looked at first at the next. */
+  readonly leaders: Int32Array;
   /**
    * Per text, a lower bound of min(its best alignment's errors / length + place / distance,
    * threshold) for the first `boundLengths` letters of `chained`, valid where `boundStamps`
@@ -48,17 +46,12 @@ const workspaces = new WeakMap<SearchIndex, Workspace>();
 function workspaceOf(index: SearchIndex): Workspace {
   let space = workspaces.get(index);
   if (!space) {
-    let widest = 0;
-    for (let e = 0; e + 1 < index.tagStarts.length; e++)
-      widest = Math.max(widest, (index.tagStarts[e + 1] ?? 0) - (index.tagStarts[e] ?? 0));
     const count = index.texts.length;
     space = {
       scores: new Float64Array(count),
       stamps: new Uint32Array(count),
       query: 0,
-      open: new Float64Array(widest),
-      openTags: new Int32Array(widest),
-      stages: new Uint8Array(widest),
+      leaders: new Int32Array(index.entries.length).fill(-1),
       carried: new Float64Array(count),
       boundLengths: new Uint8Array(count),
       boundStamps: new Uint32Array(count),
@@ -227,16 +220,12 @@ function firstNotBelow(texts: readonly string[], key: string, from: number): num
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
 
-/** How far a tag's bound has been worked out while its entry is ranked. */
-const rough = 0;
-const close = 1;
-
 /**
  * Each entry's best tag: the first one equal to the query, else the first one that starts with it
- * (the only texts that score the lowest score); else its tags are taken up in the order of their
- * bounds, each first given a rough bound, then a close one, then its score, until no bound is
- * below the best score (on equal scores the earlier tag stays). Entries then rank by score, equal
- * scores in entry order.
+ * (the only texts that score the lowest score); else the best of its tags, where a tag is scored
+ * only if neither its rough bound nor then its close one shows it cannot beat the best so far (on
+ * equal scores the earlier tag stays). The last query's best tag goes first, as it most often
+ * still wins and so sets a low bar early. Entries then rank by score, equal scores in entry order.
  */
 function rank(
   index: SearchIndex,
@@ -247,7 +236,7 @@ function rank(
 ): SearchHit[] {
   const { entries, tagStarts, tagTexts } = index;
   const { threshold } = matcherSettings;
-  const { open: openBounds, openTags, stages } = space;
+  const { leaders } = space;
   const found: { entry: number; tag: number; score: number }[] = [];
   for (let entry = 0; entry < entries.length; entry++) {
     const start = tagStarts[entry] ?? 0;
@@ -263,49 +252,37 @@ function rank(
       if (starting < 0 && text >= from && text < to) starting = tag;
     }
     if (same >= 0 || starting >= 0) {
-      found.push(
-        same >= 0 ? { entry, tag: same, score: 0 } : { entry, tag: starting, score: lowest },
-      );
+      const tag = same >= 0 ? same : starting;
+      leaders[entry] = tag;
+      found.push({ entry, tag, score: same >= 0 ? 0 : lowest });
       continue;
-    }
-    // The open tags, in the order of their bounds, then of the tags.
-    let open = 0;
-    for (let tag = start; tag < end; tag++) {
-      const text = tagTexts[tag] ?? -1;
-      if (text < 0) continue;
-      const bound = bounds.rough(text);
-      if (bound > threshold) bounds.keep(text, bound);
-      else addOpen(space, open++, bound, tag);
     }
     let best = noMatch;
     let bestTag = -1;
-    let head = 0;
-    while (head < open) {
-      const bound = openBounds[head] ?? noMatch;
-      const tag = openTags[head] ?? 0;
-      // A later tag must score strictly better.
-      if (bound > best || (bound === best && tag > bestTag)) break;
-      const text = tagTexts[tag] ?? 0;
-      if (stages[head] === rough) {
-        const closer = Math.max(bound, bounds.close(text));
-        if (closer <= threshold) {
-          moveOpen(space, head, open, closer, tag);
-          continue;
-        }
-        bounds.keep(text, closer);
-        head++;
+    // A later tag must score strictly better.
+    const beaten = (bound: number, tag: number) =>
+      bound > threshold || bound > best || (bound === best && tag > bestTag);
+    const leader = leaders[entry] ?? -1;
+    for (let at = start - 1; at < end; at++) {
+      const tag = at < start ? leader : at;
+      if (tag < start || (at >= start && tag === leader)) continue;
+      const text = tagTexts[tag] ?? -1;
+      if (text < 0) continue;
+      const bound = bounds.rough(text);
+      if (beaten(bound, tag)) {
+        bounds.keep(text, bound);
         continue;
       }
-      head++;
-      bounds.keep(text, bound);
+      const closer = Math.max(bound, bounds.close(text));
+      bounds.keep(text, closer);
+      if (beaten(closer, tag)) continue;
       const score = scoreOf(text);
       if (score < best || (score === best && tag < bestTag)) {
         best = score;
         bestTag = tag;
       }
     }
-    for (; head < open; head++)
-      bounds.keep(tagTexts[openTags[head] ?? 0] ?? 0, openBounds[head] ?? 0);
+    leaders[entry] = bestTag;
     if (bestTag >= 0) found.push({ entry, tag: bestTag, score: best });
   }
   found.sort((a, b) => a.score - b.score || a.entry - b.entry);
@@ -314,35 +291,4 @@ function rank(
     const matched = at?.tags[tag - (tagStarts[entry] ?? 0)];
     return at && matched !== undefined ? [{ entry: at, tag: matched }] : [];
   });
-}
-
-const before = (bound: number, tag: number, otherBound: number, otherTag: number) =>
-  bound < otherBound || (bound === otherBound && tag < otherTag);
-
-/** Puts a tag with its rough bound into the sorted open tags, which end at `at`. */
-function addOpen(space: Workspace, at: number, bound: number, tag: number): void {
-  const { open, openTags, stages } = space;
-  let i = at;
-  for (; i > 0 && before(bound, tag, open[i - 1] ?? 0, openTags[i - 1] ?? 0); i--) {
-    open[i] = open[i - 1] ?? 0;
-    openTags[i] = openTags[i - 1] ?? 0;
-    stages[i] = stages[i - 1] ?? 0;
-  }
-  open[i] = bound;
-  openTags[i] = tag;
-  stages[i] = rough;
-}
-
-/** Gives the open tag at `at` its close bound, which only moves it later, up to `end`. */
-function moveOpen(space: Workspace, at: number, end: number, bound: number, tag: number): void {
-  const { open, openTags, stages } = space;
-  let i = at;
-  for (; i + 1 < end && before(open[i + 1] ?? 0, openTags[i + 1] ?? 0, bound, tag); i++) {
-    open[i] = open[i + 1] ?? 0;
-    openTags[i] = openTags[i + 1] ?? 0;
-    stages[i] = stages[i + 1] ?? 0;
-  }
-  open[i] = bound;
-  openTags[i] = tag;
-  stages[i] = close;
 }
