@@ -6,7 +6,7 @@ export const noMatch = Number.POSITIVE_INFINITY;
 const { threshold, distance } = matcherSettings;
 
 // Rounding room for the lower bound, far below any step between two scores.
-const boundSlack = 1e-9;
+export const boundSlack = 1e-9;
 
 /**
  * The matcher's Bitap score of one query against many texts, step for step as the matcher
@@ -50,8 +50,8 @@ export class BitapScorer {
     let finalScore = 1;
     let binMax = patternLen + textLen;
     const mask = 1 << (patternLen - 1);
-    if (this.row.length < binMax + patternLen + 2) {
-      this.row = new Int32Array(2 * (binMax + patternLen + 2));
+    if (this.row.length < textLen + 2) {
+      this.row = new Int32Array(2 * (textLen + 2));
       this.lastRow = new Int32Array(this.row.length);
     }
     let row = this.row;
@@ -65,15 +65,17 @@ export class BitapScorer {
         binMid = Math.floor((binMax - binMin) / 2 + binMin);
       }
       binMax = binMid;
-      const finish = Math.min(binMid, textLen) + patternLen;
-      row[finish + 1] = (1 << i) - 1;
-      for (let j = finish; j >= 1; j--) {
+      // Past the text's end every state of this row is (1 << i) - 1, its start value, which never
+      // holds the match bit (i < length), so the scan starts at the last character.
+      const start = Math.min(binMid + patternLen, textLen);
+      row[start + 1] = (1 << i) - 1;
+      for (let j = start; j >= 1; j--) {
         const location = j - 1;
-        const charMatch = location < textLen ? (alphabet[text.charCodeAt(location)] ?? 0) : 0;
-        let bits = (((row[j + 1] ?? 0) << 1) | 1) & charMatch;
+        const charMatch = alphabet[text.charCodeAt(location)] as number;
+        let bits = (((row[j + 1] as number) << 1) | 1) & charMatch;
         if (i) {
-          const diagonal = lastRow[j + 1] ?? 0;
-          bits |= ((diagonal | (lastRow[j] ?? 0)) << 1) | 1 | diagonal;
+          const diagonal = lastRow[j + 1] as number;
+          bits |= ((diagonal | (lastRow[j] as number)) << 1) | 1 | diagonal;
         }
         row[j] = bits;
         if (bits & mask) {
@@ -94,45 +96,43 @@ export class BitapScorer {
   }
 
   /**
-   * A bound that `score(text)` never goes below, at a fraction of its cost. A match found at
-   * place p with e errors scores e / length + p / distance. Its errors are at least the pattern
-   * letters it leaves unmatched, and a pattern has at most LCS(pattern, text from p) letters in
-   * common with a text in order; and every text character from p to the first one that occurs in
-   * the pattern is an error too. Only places up to 60 can score within the threshold, and a match
-   * there spans at most twice the pattern, so the scan starts there.
+   * A bound that `score(text)` never goes below, and most often equals: the least
+   * e / length + p / distance over the places p, where e is the fewest errors of the pattern
+   * against any text starting at p. Every match the scan reports at p with i errors is such an
+   * alignment with e <= i, and it reports its last match's score, never below the best. The
+   * fewest errors per place come from Myers' bit-parallel edit distance, run from the text's end
+   * with the pattern reversed, which is what the alphabet's bit order already is. An alignment
+   * with fewer errors than letters spans at most twice the pattern, and places past 60 score
+   * above the threshold, so the run starts there.
    */
   lowerBound(text: string): number {
     const length = this.pattern.length;
     if (this.pattern === text) return 0;
     const alphabet = this.alphabet;
-    const all = length === 32 ? -1 : (1 << length) - 1;
-    // Bit-parallel LCS over the text from its end: a zero bit in `v` per pattern letter matched.
-    let v = -1;
-    let common = 0;
-    let nextShared = text.length;
+    const high = 1 << (length - 1);
+    let positive = -1;
+    let negative = 0;
+    let errors = length;
     let bound = noMatch;
     for (let p = Math.min(text.length, 61 + 2 * length) - 1; p >= 0; p--) {
-      const letters = alphabet[text.charCodeAt(p)] ?? 0;
-      if (letters !== 0) {
-        nextShared = p;
-        const u = v & letters;
-        if (u !== 0) {
-          v = (v + u) | (v - u) | 0;
-          common = bitCount(~v & all);
-        }
+      const equal = alphabet[text.charCodeAt(p)] as number;
+      const vertical = equal | negative;
+      const horizontal = (((equal & positive) + positive) ^ positive) | equal;
+      let up = negative | ~(horizontal | positive);
+      let down = positive & horizontal;
+      if (up & high) errors++;
+      else if (down & high) errors--;
+      up <<= 1;
+      down <<= 1;
+      positive = down | ~(vertical | up);
+      negative = up & vertical;
+      if (errors < length) {
+        const atP = errors / length + p / distance;
+        if (atP < bound) bound = atP;
       }
-      const errors = Math.max(length - common, nextShared - p);
-      const atP = errors / length + p / distance;
-      if (atP < bound) bound = atP;
     }
     return Math.max(bound, 0.001) - boundSlack;
   }
-}
-
-function bitCount(bits: number): number {
-  let x = bits - ((bits >>> 1) & 0x55555555);
-  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-  return (Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) & 0xff;
 }
 
 export function fitsOnePiece(query: string): boolean {

@@ -110,6 +110,47 @@ describe('searchActivities', () => {
     },
   );
 
+  // Bounds are carried from one keystroke to the next, so typing on must answer as a fresh query.
+  it(
+    'answers what the plain matcher answers while a query is typed, deleted and retyped',
+    { timeout: 30000 },
+    () => {
+      const random = randomSource(17);
+      for (let round = 0; round < 60; round++) {
+        const entries = entriesOf(
+          Array.from({ length: 1 + Math.floor(random.next() * 8) }, () =>
+            Array.from({ length: Math.floor(random.next() * 6) }, () => random.text(14)),
+          ),
+        );
+        const index = buildSearchIndex(entries);
+        let query = '';
+        for (let key = 0; key < 30; key++) {
+          query = random.next() < 0.2 && query !== '' ? query.slice(0, -1) : query + random.text(1);
+          if (query === '') continue;
+          const got = searchActivities(index, query).map((h) => `${h.entry.title}: ${h.tag}`);
+          expect(got, `query ${JSON.stringify(query)}`).toEqual(plainMatcher(entries, query));
+        }
+      }
+    },
+  );
+
+  it('bounds every score from below, and meets most of them', () => {
+    const random = randomSource(18);
+    let scored = 0;
+    let met = 0;
+    for (let i = 0; i < 4000; i++) {
+      const scorer = new BitapScorer(random.text(8) || 'a');
+      const text = random.text(random.next() < 0.2 ? 120 : 14).toLowerCase();
+      const score = scorer.score(text);
+      const bound = scorer.lowerBound(text);
+      expect(bound, `${scorer.pattern} in ${text}`).toBeLessThanOrEqual(score);
+      if (score === noMatch) continue;
+      scored++;
+      if (score - bound < 1e-6) met++;
+    }
+    expect(met / scored).toBeGreaterThan(0.9);
+  });
+
   it('scores every text as the matcher does', { timeout: 30000 }, () => {
     const random = randomSource(16);
     for (let i = 0; i < 4000; i++) {

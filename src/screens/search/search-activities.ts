@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import { BitapScorer, fitsOnePiece, noMatch } from './bitap-scorer';
+import { BitapScorer, boundSlack, fitsOnePiece, noMatch } from './bitap-scorer';
 import type { SearchEntry } from './search-entry';
 import { charClass, type SearchIndex } from './search-index';
 import { matcherSettings } from './matcher-settings';
@@ -15,10 +15,18 @@ interface Workspace {
   readonly scores: Float64Array;
   readonly stamps: Uint32Array;
   query: number;
-  /** Room for one entry's tags, their bounds and stages while it is ranked. */
-  readonly open: Float64Array;
-  readonly openTags: Int32Array;
-  readonly stages: Uint8Array;
+  /** Per entry, the tag that matched best at the last query, looked at first at the next. */
+  readonly leaders: Int32Array;
+  /**
+   * Per text, a lower bound of min(its best alignment's errors / length + place / distance,
+   * threshold) for the first `boundLengths` letters of `chained`, valid where `boundStamps`
+   * holds `chain`. Typing on keeps them: see `carriedBound`.
+   */
+  readonly carried: Float64Array;
+  readonly boundLengths: Uint8Array;
+  readonly boundStamps: Uint32Array;
+  chain: number;
+  chained: string;
   /** The last few answers; going back to an earlier query (deleting a letter) costs nothing. */
   readonly recent: Map<string, SearchHit[]>;
   longQueries?: Fuse<string>;
@@ -28,6 +36,8 @@ interface Workspace {
 interface Bounds {
   rough(text: number): number;
   close(text: number): number;
+  /** Called with the final bound of each text looked at, for the next keystroke. */
+  keep(text: number, bound: number): void;
 }
 
 const recentKept = 32;
@@ -36,16 +46,17 @@ const workspaces = new WeakMap<SearchIndex, Workspace>();
 function workspaceOf(index: SearchIndex): Workspace {
   let space = workspaces.get(index);
   if (!space) {
-    let widest = 0;
-    for (let e = 0; e + 1 < index.tagStarts.length; e++)
-      widest = Math.max(widest, (index.tagStarts[e + 1] ?? 0) - (index.tagStarts[e] ?? 0));
+    const count = index.texts.length;
     space = {
-      scores: new Float64Array(index.texts.length),
-      stamps: new Uint32Array(index.texts.length),
+      scores: new Float64Array(count),
+      stamps: new Uint32Array(count),
       query: 0,
-      open: new Float64Array(widest),
-      openTags: new Int32Array(widest),
-      stages: new Uint8Array(widest),
+      leaders: new Int32Array(index.entries.length).fill(-1),
+      carried: new Float64Array(count),
+      boundLengths: new Uint8Array(count),
+      boundStamps: new Uint32Array(count),
+      chain: 0,
+      chained: '',
       recent: new Map(),
     };
     workspaces.set(index, space);
@@ -92,6 +103,9 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): Searc
   }
   const { texts, masks } = index;
   const stamp = nextStamp(space);
+  if (space.chain === 0 || !pattern.startsWith(space.chained)) nextChain(space);
+  space.chained = pattern;
+  const { carried, boundLengths, boundStamps, chain } = space;
   // A match with e errors leaves e of the query's letters unmatched and scores at least
   // e / length: a text short of the query's letters is passed over without a closer look.
   const roughBound = (text: number) => {
@@ -102,7 +116,12 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): Searc
       present += weights[31 - Math.clz32(lowest)] ?? 0;
       shared ^= lowest;
     }
-    return Math.max(lowest, (length - Math.min(present, (texts[text] ?? '').length)) / length);
+    const letters = (length - Math.min(present, (texts[text] ?? '').length)) / length;
+    const kept =
+      boundStamps[text] === chain
+        ? carriedBound(carried[text] ?? 0, boundLengths[text] ?? length, length)
+        : 0;
+    return Math.max(lowest, letters, kept);
   };
   const scoreOf = (text: number) => {
     if (space.stamps[text] !== stamp) {
@@ -114,8 +133,25 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): Searc
   const bounds = {
     rough: roughBound,
     close: (text: number) => scorer.lowerBound(texts[text] ?? ''),
+    keep: (text: number, bound: number) => {
+      carried[text] = Math.min(bound, matcherSettings.threshold);
+      boundLengths[text] = length;
+      boundStamps[text] = chain;
+    },
   };
-  return rank(index, space, equalText(texts, pattern), bounds, scoreOf);
+  return rank(index, space, prefixed(texts, pattern), bounds, scoreOf);
+}
+
+/**
+ * A bound kept for a query of `from` letters, for a query that starts with it and has `to`.
+ * Dropping the letters typed since from an alignment of the longer query leaves one of the
+ * shorter query at the same place with no more errors e, so with n = from and n' = to:
+ * e / n' + p / distance >= (n / n') (e / n + p / distance), and the latter is at least the kept
+ * bound of min(best score, threshold). (A text the shorter query misses may still match: "x"
+ * misses "zy", "xy" finds it with one error.)
+ */
+function carriedBound(bound: number, from: number, to: number): number {
+  return (bound * from) / to - boundSlack;
 }
 
 /** The matcher answers a blank query with its whole list, in order. */
@@ -135,8 +171,10 @@ function searchLong(index: SearchIndex, space: Workspace, query: string): Search
   }
   const scoreOf = (text: number) =>
     space.stamps[text] === stamp ? (space.scores[text] ?? noMatch) : noMatch;
-  const bounds = { rough: () => 0, close: () => 0 };
-  return rank(index, space, equalText(index.texts, query.toLowerCase()), bounds, scoreOf);
+  const bounds = { rough: () => 0, close: () => 0, keep: () => undefined };
+  // Split queries average their pieces' scores, so starting with the query proves nothing.
+  const { equal } = prefixed(index.texts, query.toLowerCase());
+  return rank(index, space, { equal, from: 0, to: 0 }, bounds, scoreOf);
 }
 
 function nextStamp(space: Workspace): number {
@@ -145,95 +183,106 @@ function nextStamp(space: Workspace): number {
   return space.query;
 }
 
-function equalText(texts: readonly string[], pattern: string): number {
-  let low = 0;
+/** Bounds kept so far stop holding once the query is not the last one typed on. */
+function nextChain(space: Workspace): void {
+  space.chain = space.chain === 0xffffffff ? 1 : space.chain + 1;
+  if (space.chain === 1) space.boundStamps.fill(0);
+}
+
+/** The texts that start with the pattern, a range of the sorted texts; the first may equal it. */
+interface Prefixed {
+  /** The text equal to the pattern, or -1. */
+  readonly equal: number;
+  /** The texts from `from` to before `to` start with the pattern and are longer. */
+  readonly from: number;
+  readonly to: number;
+}
+
+function prefixed(texts: readonly string[], pattern: string): Prefixed {
+  const first = firstNotBelow(texts, pattern, 0);
+  // Every text starting with the pattern sorts below the pattern followed by the highest unit.
+  const to = firstNotBelow(texts, pattern + '\uffff', first);
+  const equal = texts[first] === pattern ? first : -1;
+  return { equal, from: equal < 0 ? first : first + 1, to };
+}
+
+function firstNotBelow(texts: readonly string[], key: string, from: number): number {
+  let low = from;
   let high = texts.length;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if ((texts[mid] ?? '') < pattern) low = mid + 1;
+    if ((texts[mid] ?? '') < key) low = mid + 1;
     else high = mid;
   }
-  return texts[low] === pattern ? low : -1;
+  return low;
 }
 
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
 
-/** How far a tag's bound has been worked out while its entry is ranked. */
-const rough = 0;
-const close = 1;
-const scored = 2;
-
 /**
- * Each entry's best tag: a tag equal to the query if there is one; else its tags are taken up in
- * the order of their bounds, each first given a rough bound, then a close one, then its score,
- * until no bound is below the best score (on equal scores the earlier tag stays). Entries then
- * rank by score, equal scores in entry order.
+ * Each entry's best tag: the first one equal to the query, else the first one that starts with it
+ * (the only texts that score the lowest score); else the best of its tags, where a tag is scored
+ * only if neither its rough bound nor then its close one shows it cannot beat the best so far (on
+ * equal scores the earlier tag stays). The last query's best tag goes first, as it most often
+ * still wins and so sets a low bar early. Entries then rank by score, equal scores in entry order.
  */
 function rank(
   index: SearchIndex,
   space: Workspace,
-  equal: number,
+  { equal, from, to }: Prefixed,
   bounds: Bounds,
   scoreOf: (text: number) => number,
 ): SearchHit[] {
   const { entries, tagStarts, tagTexts } = index;
   const { threshold } = matcherSettings;
-  const { open: openBounds, openTags, stages } = space;
+  const { leaders } = space;
   const found: { entry: number; tag: number; score: number }[] = [];
   for (let entry = 0; entry < entries.length; entry++) {
     const start = tagStarts[entry] ?? 0;
     const end = tagStarts[entry + 1] ?? start;
-    const same = equal < 0 ? -1 : tagTexts.indexOf(equal, start);
-    if (same >= 0 && same < end) {
-      found.push({ entry, tag: same, score: 0 });
-      continue;
-    }
-    let open = 0;
+    let same = -1;
+    let starting = -1;
     for (let tag = start; tag < end; tag++) {
       const text = tagTexts[tag] ?? -1;
-      if (text < 0) continue;
-      const bound = bounds.rough(text);
-      if (bound > threshold) continue;
-      openBounds[open] = bound;
-      openTags[open] = tag;
-      stages[open] = rough;
-      open++;
+      if (text === equal && equal >= 0) {
+        same = tag;
+        break;
+      }
+      if (starting < 0 && text >= from && text < to) starting = tag;
+    }
+    if (same >= 0 || starting >= 0) {
+      const tag = same >= 0 ? same : starting;
+      leaders[entry] = tag;
+      found.push({ entry, tag, score: same >= 0 ? 0 : lowest });
+      continue;
     }
     let best = noMatch;
     let bestTag = -1;
-    for (;;) {
-      let next = -1;
-      for (let i = 0; i < open; i++) {
-        const bound = openBounds[i] ?? noMatch;
-        const tag = openTags[i] ?? 0;
-        // A later tag must score strictly better, which nothing does below the lowest score.
-        const later = tag > bestTag;
-        if (stages[i] === scored || bound > best || (later && (bound === best || best <= lowest)))
-          continue;
-        if (
-          next < 0 ||
-          bound < (openBounds[next] ?? noMatch) ||
-          (bound === openBounds[next] && tag < (openTags[next] ?? 0))
-        )
-          next = i;
-      }
-      if (next < 0) break;
-      const tag = openTags[next] ?? 0;
-      const text = tagTexts[tag] ?? 0;
-      if (stages[next] === rough) {
-        const bound = Math.max(openBounds[next] ?? 0, bounds.close(text));
-        openBounds[next] = bound;
-        stages[next] = bound > threshold ? scored : close;
+    // A later tag must score strictly better.
+    const beaten = (bound: number, tag: number) =>
+      bound > threshold || bound > best || (bound === best && tag > bestTag);
+    const leader = leaders[entry] ?? -1;
+    for (let at = start - 1; at < end; at++) {
+      const tag = at < start ? leader : at;
+      if (tag < start || (at >= start && tag === leader)) continue;
+      const text = tagTexts[tag] ?? -1;
+      if (text < 0) continue;
+      const bound = bounds.rough(text);
+      if (beaten(bound, tag)) {
+        bounds.keep(text, bound);
         continue;
       }
-      stages[next] = scored;
+      const closer = Math.max(bound, bounds.close(text));
+      bounds.keep(text, closer);
+      if (beaten(closer, tag)) continue;
       const score = scoreOf(text);
       if (score < best || (score === best && tag < bestTag)) {
         best = score;
         bestTag = tag;
       }
     }
+    leaders[entry] = bestTag;
     if (bestTag >= 0) found.push({ entry, tag: bestTag, score: best });
   }
   found.sort((a, b) => a.score - b.score || a.entry - b.entry);
