@@ -163,6 +163,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A fresh checkout transforms every lazy chunk on its first import, slowly on a busy machine.
+    testTimeout: 20_000,
     setupFiles: ['./vitest.setup.ts'],
     // Through the bundler's aliases, so these libraries render with the app's runtime.
     server: { deps: { inline: true } },

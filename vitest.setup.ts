@@ -7,4 +7,4 @@ afterEach(() => cleanup());
 
 // Lazy chunks (the drawer, menus) load through a real dynamic import, which takes more than the
 // default second on a busy machine; waiting longer changes no result.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
