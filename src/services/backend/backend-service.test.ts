@@ -321,28 +321,23 @@ const rows: Row[] = [
 ];
 
 describe('replies', () => {
-  it.each(rows)(
-    '$name',
-    async (row) => {
-      const { http, service, intervals, logged } = setUp(row.reply);
-      const splash = collectSplashDelays(service);
-      await vi.advanceTimersByTimeAsync(row.settlesAfter ?? 0);
+  it.each(rows)('$name', async (row) => {
+    const { http, service, intervals, logged } = setUp(row.reply);
+    const splash = collectSplashDelays(service);
+    await vi.advanceTimersByTimeAsync(row.settlesAfter ?? 0);
 
-      expect(service.adsEnabled()).toBe(row.enabled);
-      expect(intervals).toEqual(row.intervals);
-      expect(splash).toEqual(row.splash);
-      const expectedLine = row.logs;
-      if (expectedLine) expect(logged().some((line) => line.includes(expectedLine))).toBe(true);
-      expect(logged().every((line) => line.length < 2100)).toBe(true);
+    expect(service.adsEnabled()).toBe(row.enabled);
+    expect(intervals).toEqual(row.intervals);
+    expect(splash).toEqual(row.splash);
+    const expectedLine = row.logs;
+    if (expectedLine) expect(logged().some((line) => line.includes(expectedLine))).toBe(true);
+    expect(logged().every((line) => line.length < 2100)).toBe(true);
 
-      await vi.advanceTimersByTimeAsync(PING_PERIOD_MS - 1);
-      expect(http.urls()).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(http.urls()).toHaveLength(2);
-    },
-    // The 10 MB reply is parsed for real, which takes seconds on a busy machine.
-    20_000,
-  );
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS - 1);
+    expect(http.urls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.urls()).toHaveLength(2);
+  });
 
   it('lets a later reply switch ads back on', async () => {
     const replies = ['{"isEnabled":false}', '{"isEnabled":true}'];
