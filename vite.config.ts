@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { configFilesPlugin } from './scripts/build/config-files-plugin.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
@@ -21,11 +22,10 @@ const appDocument = JSON.parse(readFileSync(configDocument, 'utf8')) as {
 };
 const webColour = (argb: string) => `#${argb.slice(4)}`;
 
-/** Points the app at the build's configuration document and refuses to build a broken one. */
+/** Refuses to build a broken configuration document. */
 function configCheck(): Plugin {
   return {
     name: 'app-config-check',
-    config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
       execFileSync('npx', ['tsx', 'scripts/check-config.ts', config.mode], { stdio: 'inherit' });
@@ -61,6 +61,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     configCheck(),
+    configFilesPlugin(configDocument),
     react(),
     contentPolicyPlugin(appDocument),
     sourceMapsOutside(),
@@ -90,7 +91,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

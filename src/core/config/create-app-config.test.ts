@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { activityEquals, activityKey } from './activity-equality';
-import { buildConfig, buildDocument } from './fixtures/test-config';
-import type { AudioPlayerActivity } from './records';
-import { appBarActions, findEntry, resolvedItems, resolveItem, tileOf } from './resolve-item';
+import { buildConfig, buildDocument, entriesOf } from './fixtures/test-config';
+import type { AudioPlayerActivity, DashboardActivity } from './records';
+import { appBarActions, resolvedItems, resolveItem, tileOf } from './resolve-item';
 import { cssColour } from './colour';
 
 const config = buildConfig();
-const byKind = (kind: string) =>
-  config.activities.map((e) => e.activity).filter((a) => a.kind === kind);
+const entries = entriesOf(config);
+const byKind = (kind: string) => entries.map((e) => e.activity).filter((a) => a.kind === kind);
+const { items: dashboardItems, activity } = config.catalogue.peek(config.initialRoute)!;
+const theDashboard = activity as DashboardActivity;
 
 describe('this build', () => {
   it('holds the activities in order with their routes and playlists', () => {
-    expect(config.activities.map((e) => [e.activity.kind, e.activity.title])).toEqual([
+    expect(config.activities.map((a) => [a.kind, a.title])).toEqual([
       ['audioPlayer', 'Player 1'],
       ['audioPlayer', 'Player 2'],
       ['audioPlayer', 'Player 3'],
@@ -31,15 +33,14 @@ describe('this build', () => {
     expect(config.initialRoute).toBe(byKind('dashboard')[0]?.route);
   });
 
-  it('shares one activity record between entry, drawer and card', () => {
-    const player1 = config.activities[0]?.activity;
+  it('shares one activity summary between the list, the drawer and the card', () => {
+    const player1 = config.activities[0];
     const drawerPlayer = config.drawer.entries.find(
       (e) => e.kind === 'activity' && e.activity.title === 'Player 1',
     );
-    const card = resolveItem(config, {
-      ownerRoute: player1?.route ?? '',
-      key: config.initialRoute,
-    });
+    const card = resolvedItems(dashboardItems, theDashboard).find(
+      (item) => item.kind === 'activityCard' && item.title === 'Player 1',
+    );
     expect(drawerPlayer?.kind === 'activity' && drawerPlayer.activity).toBe(player1);
     expect(card?.kind === 'activityCard' && card.target).toBe(player1);
   });
@@ -47,8 +48,8 @@ describe('this build', () => {
   it('resolves the dashboard layout once, in layout order', () => {
     const dashboard = byKind('dashboard')[0];
     if (dashboard?.kind !== 'dashboard') throw new Error('no dashboard');
-    const items = resolvedItems(config, dashboard);
-    expect(resolvedItems(config, dashboard)).toBe(items);
+    const items = resolvedItems(dashboardItems, dashboard);
+    expect(resolvedItems(dashboardItems, dashboard)).toBe(items);
     expect(
       items.map(
         (i) => (i.kind === 'carouselGroup' ? 'carousel' : i.title) + ':' + tileOf(i).mainCells,
@@ -74,7 +75,7 @@ describe('this build', () => {
 
   it('derives the three themes', () => {
     const app = config.theme;
-    const player = config.activities[0]?.activity.theme;
+    const player = entries[0]?.activity.theme;
     const dashboard = byKind('dashboard')[0]?.theme;
     expect(cssColour(app.primaryColour)).toBe('rgba(173, 44, 106, 1)');
     expect(app.scaffoldBackgroundColour).toBe(0xfff7f6f4);
@@ -105,15 +106,15 @@ describe('lookups and resolution', () => {
     copy.title = 'Second with the same route';
     doc.activities.push(copy);
     const shared = buildConfig(doc);
-    expect(findEntry(shared, copy.route)?.activity.title).toBe('Player 1');
+    expect(shared.catalogue.peek(copy.route)?.activity.title).toBe('Player 1');
   });
 
   it('fails on an owner route that is not an activity; a missing key resolves to nothing', () => {
-    expect(() => resolveItem(config, { ownerRoute: '/nowhere', key: 'x' })).toThrow(
+    expect(() => resolveItem(dashboardItems, { ownerRoute: '/nowhere', key: 'x' })).toThrow(
       /no matching element/,
     );
     expect(
-      resolveItem(config, { ownerRoute: config.initialRoute, key: 'missing' }),
+      resolveItem(dashboardItems, { ownerRoute: config.initialRoute, key: 'missing' }),
     ).toBeUndefined();
   });
 
@@ -125,7 +126,7 @@ describe('lookups and resolution', () => {
 });
 
 describe('activity equality', () => {
-  const player = config.activities[0]?.activity as AudioPlayerActivity;
+  const player = entries[0]?.activity as AudioPlayerActivity;
   const cases: [string, Partial<AudioPlayerActivity>, boolean][] = [
     ['notification option', { notificationSoundOption: false }, true],
     ['alarm option', { alarmSoundOption: false }, true],
@@ -146,7 +147,7 @@ describe('activity equality', () => {
   });
 
   it('compares records built separately by value', () => {
-    const again = buildConfig().activities[0]?.activity;
+    const again = entriesOf(buildConfig())[0]?.activity;
     expect(again).not.toBe(player);
     expect(again && activityEquals(player, again)).toBe(true);
   });

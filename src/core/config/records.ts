@@ -231,7 +231,7 @@ export interface DashboardCardFields {
 
 export interface ActivityCard extends DashboardCardFields {
   readonly kind: 'activityCard';
-  readonly target: ActivityConfig;
+  readonly target: ActivitySummary;
 }
 
 export interface LinkCard extends DashboardCardFields {
@@ -242,14 +242,44 @@ export interface LinkCard extends DashboardCardFields {
 export type DashboardCard = ActivityCard | LinkCard;
 export type DashboardItem = TitleGroup | CarouselGroup | DashboardCard;
 
+/** Dashboard items by their owner's route, then by key. */
+export type ItemTable = ReadonlyMap<string, ReadonlyMap<string, DashboardItem>>;
+
+/** An activity's whole record, with the items its layout reaches (carousels included). */
 export interface ActivityEntry {
   readonly activity: ActivityConfig;
-  readonly items: ReadonlyMap<string, DashboardItem>;
+  readonly items: ItemTable;
+}
+
+/** What the first screen holds of every activity: enough to list it and route to it. */
+export interface ActivitySummary {
+  readonly kind: ActivityConfig['kind'];
+  readonly route: string;
+  readonly title: string;
+  readonly icon: IconSpec;
+}
+
+/** What search reads of an activity; `activityId` is its route. */
+export interface SearchEntry {
+  readonly activityId: string;
+  readonly title: string;
+  readonly tags: readonly string[];
+}
+
+/**
+ * The activities' whole records, loaded when one opens: the first screen carries only summaries.
+ * A failed load is tried again by the next call.
+ */
+export interface ActivityCatalogue {
+  /** The entry when it is already loaded. */
+  peek(route: string): ActivityEntry | undefined;
+  load(route: string): Promise<ActivityEntry>;
+  searchEntries(): Promise<readonly SearchEntry[]>;
 }
 
 export interface DrawerActivityItem {
   readonly kind: 'activity';
-  readonly activity: ActivityConfig;
+  readonly activity: ActivitySummary;
 }
 
 export interface DrawerDivider {
@@ -298,7 +328,9 @@ export interface AppConfig {
   readonly versionCode: number;
   readonly packageId: string;
   readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
+  /** Every activity in document order. */
+  readonly activities: readonly ActivitySummary[];
+  readonly catalogue: ActivityCatalogue;
   readonly theme: ThemeSpec;
   readonly drawer: DrawerConfig;
   readonly interstitialProviders: readonly AdProviderConfig<InterstitialPlacementKey>[];

@@ -1,10 +1,10 @@
 import type {
   ActivityConfig,
   AppBarAction,
-  AppConfig,
   DashboardActivity,
   DashboardItem,
   ItemRef,
+  ItemTable,
   TileSpan,
 } from './records';
 
@@ -18,21 +18,16 @@ export class ItemResolutionError extends Error {
   }
 }
 
-/** The first entry whose activity has the route, as every route lookup of the app does. */
-export function findEntry(config: AppConfig, route: string) {
-  return config.activities.find((entry) => entry.activity.route === route);
-}
-
-export function resolveItem(config: AppConfig, ref: ItemRef): DashboardItem | undefined {
-  const entry = findEntry(config, ref.ownerRoute);
-  if (!entry) throw new ItemResolutionError(ref, 'no matching element');
-  return entry.items.get(ref.key);
+export function resolveItem(items: ItemTable, ref: ItemRef): DashboardItem | undefined {
+  const owned = items.get(ref.ownerRoute);
+  if (!owned) throw new ItemResolutionError(ref, 'no matching element');
+  return owned.get(ref.key);
 }
 
 /** Resolves a list of references; a gap (a key without an item) is a configuration error. */
-export function resolveAll(config: AppConfig, refs: readonly ItemRef[]): readonly DashboardItem[] {
+export function resolveAll(items: ItemTable, refs: readonly ItemRef[]): readonly DashboardItem[] {
   return refs.map((ref) => {
-    const item = resolveItem(config, ref);
+    const item = resolveItem(items, ref);
     if (!item) throw new ItemResolutionError(ref, 'no item under this key');
     return item;
   });
@@ -42,15 +37,15 @@ const resolvedLayouts = new WeakMap<DashboardActivity, readonly DashboardItem[]>
 
 /** The dashboard's layout resolved to items, computed on first call and kept for the process. */
 export function resolvedItems(
-  config: AppConfig,
+  items: ItemTable,
   dashboard: DashboardActivity,
 ): readonly DashboardItem[] {
-  let items = resolvedLayouts.get(dashboard);
-  if (!items) {
-    items = Object.freeze(resolveAll(config, dashboard.layout));
-    resolvedLayouts.set(dashboard, items);
+  let resolved = resolvedLayouts.get(dashboard);
+  if (!resolved) {
+    resolved = Object.freeze(resolveAll(items, dashboard.layout));
+    resolvedLayouts.set(dashboard, resolved);
   }
-  return items;
+  return resolved;
 }
 
 export function tileOf(item: DashboardItem): TileSpan {

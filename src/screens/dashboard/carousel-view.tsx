@@ -1,18 +1,22 @@
 import { useMemo } from 'react';
-import { useAppConfig } from '../../core/app-context';
-import type { CarouselGroup, DashboardCard } from '../../core/config/records';
+import type { CarouselGroup, DashboardCard, ItemTable } from '../../core/config/records';
 import { resolveAll } from '../../core/config/resolve-item';
 import { DashboardCardView } from './dashboard-card-view';
 
 /** A horizontally scrolling row of cards, as high as visibleFraction of one grid column. */
-export function CarouselView({ group }: { readonly group: CarouselGroup }) {
-  const config = useAppConfig();
+export function CarouselView({
+  group,
+  items,
+}: {
+  readonly group: CarouselGroup;
+  readonly items: ItemTable;
+}) {
   const cards = useMemo(
     () =>
-      resolveAll(config, group.items).filter(
+      resolveAll(items, group.items).filter(
         (item): item is DashboardCard => item.kind === 'activityCard' || item.kind === 'linkCard',
       ),
-    [config, group],
+    [items, group],
   );
   // 100cqw is the grid's width (the grid is the size container).
   const height = `calc(100cqw * ${group.visibleFraction} / ${group.columns})`;

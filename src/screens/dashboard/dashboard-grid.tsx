@@ -1,55 +1,161 @@
-import { useAppConfig } from '../../core/app-context';
-import type { DashboardActivity, DashboardItem } from '../../core/config/records';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardActivity, DashboardItem, ItemTable } from '../../core/config/records';
 import { resolvedItems, tileOf } from '../../core/config/resolve-item';
 import { CarouselView } from './carousel-view';
 import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
+import { placeTiles } from './staggered-placement';
 import { TitleGroupView } from './title-group-view';
 
-function ItemView({ item }: { readonly item: DashboardItem }) {
+function ItemView({ item, items }: { readonly item: DashboardItem; readonly items: ItemTable }) {
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
-  if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
+  if (item.kind === 'carouselGroup') return <CarouselView group={item} items={items} />;
   return <DashboardCardView card={item} style={{ height: '100%' }} />;
 }
 
+// A row of natural height before it is drawn; drawn rows are measured.
+const naturalRowGuess = 56;
+
 /**
- * Square cells, columns wide; dense packing puts each item in the first place where it fits.
- * Items without main cells take their natural height.
+ * Square cells, columns wide; each item takes the first place where it fits. Items without main
+ * cells take one row of their natural height. Only the rows on screen are drawn, so a dashboard of
+ * thousands of cards starts as fast as a short one.
  */
-export function DashboardGrid({ dashboard }: { readonly dashboard: DashboardActivity }) {
-  const config = useAppConfig();
-  const items = resolvedItems(config, dashboard);
-  const cell = `calc(100cqw / ${dashboard.columns})`;
+export function DashboardGrid({
+  dashboard,
+  items: table,
+  scroller,
+}: {
+  readonly dashboard: DashboardActivity;
+  readonly items: ItemTable;
+  readonly scroller: HTMLElement | null;
+}) {
+  const items = resolvedItems(table, dashboard);
+  const tiles = useMemo(() => items.map(tileOf), [items]);
+  const placed = useMemo(() => placeTiles(tiles, dashboard.columns), [tiles, dashboard.columns]);
+  // Per row, the natural-height items whose row it is; the rest of a row's items have fixed sizes.
+  const rows = useMemo(() => {
+    const natural: number[][] = [];
+    let count = 0;
+    placed.forEach((p, i) => {
+      count = Math.max(count, p.row + p.rows);
+      if (tiles[i]?.mainCells === undefined) (natural[p.row] ??= []).push(i);
+    });
+    const sharesWithFixed = new Set<number>();
+    placed.forEach((p, i) => {
+      if (tiles[i]?.mainCells === undefined) return;
+      for (let r = p.row; r < p.row + p.rows; r++) if (natural[r]) sharesWithFixed.add(r);
+    });
+    return { count, natural, sharesWithFixed };
+  }, [placed, tiles]);
+
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const [gridTop, setGridTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    const scrolling = scroller;
+    if (!element || !scrolling) return;
+    const measure = () => {
+      setWidth(element.clientWidth);
+      setGridTop(
+        element.getBoundingClientRect().top -
+          scrolling.getBoundingClientRect().top +
+          scrolling.scrollTop,
+      );
+    };
+    measure();
+    // The header above the grid changes height as the search bar opens and closes.
+    const observer = new ResizeObserver(measure);
+    for (const child of scrolling.children) observer.observe(child);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const cell = (width ?? 0) / dashboard.columns;
+  const virtualizer = useVirtualizer({
+    count: rows.count,
+    getScrollElement: () => scroller,
+    estimateSize: (row) => (rows.natural[row] ? Math.max(naturalRowGuess, cell) : cell),
+    scrollMargin: gridTop,
+    overscan: 3,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
+
+  const shown = virtualizer.getVirtualItems();
+  const first = shown[0]?.index ?? 0;
+  const last = shown.at(-1)?.index ?? -1;
+  const top = (row: number) => (virtualizer.measurementsCache[row]?.start ?? 0) - gridTop;
+  const left = (column: number) => `${(100 * column) / dashboard.columns}%`;
+  const across = (columns: number) => `${(100 * columns) / dashboard.columns}%`;
+
   return (
-    <div style={{ containerType: 'inline-size', ...contentColumn }}>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
-        }}
-      >
-        {items.map((item, index) => {
-          const tile = tileOf(item);
-          const span = Math.min(tile.crossCells, dashboard.columns);
-          return (
-            <div
-              key={index}
-              style={{
-                gridColumn: `span ${span}`,
-                ...(tile.mainCells === undefined
-                  ? {}
-                  : {
-                      gridRow: `span ${Math.max(1, Math.ceil(tile.mainCells))}`,
-                      height: `calc(${cell} * ${tile.mainCells})`,
-                    }),
-              }}
-            >
-              <ItemView item={item} />
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={grid}
+      data-testid="dashboard-grid"
+      style={{ containerType: 'inline-size', ...contentColumn }}
+    >
+      {width === null ? null : (
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {placed.map((p, i) => {
+            const tile = tiles[i];
+            const item = items[i];
+            if (!tile || !item || tile.mainCells === undefined) return null;
+            if (p.row > last || p.row + p.rows - 1 < first) return null;
+            return (
+              <div
+                key={i}
+                data-tile={i}
+                style={{
+                  position: 'absolute',
+                  top: top(p.row),
+                  left: left(p.column),
+                  width: across(p.columns),
+                  height: cell * tile.mainCells,
+                }}
+              >
+                <ItemView item={item} items={table} />
+              </div>
+            );
+          })}
+          {shown.map(({ index: row }) => {
+            const natural = rows.natural[row];
+            if (!natural) return null;
+            return (
+              <div
+                key={`row-${row}`}
+                data-index={row}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: top(row),
+                  left: 0,
+                  width: '100%',
+                  minHeight: rows.sharesWithFixed.has(row) ? cell : 0,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
+                  alignItems: 'start',
+                }}
+              >
+                {natural.map((i) => {
+                  const p = placed[i];
+                  const item = items[i];
+                  return p && item ? (
+                    <div
+                      key={i}
+                      data-tile={i}
+                      style={{ gridRow: 1, gridColumn: `${p.column + 1} / span ${p.columns}` }}
+                    >
+                      <ItemView item={item} items={table} />
+                    </div>
+                  ) : null;
+                })}
+              </div>
+            );
+          })}
+        </div>
+      )}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { DashboardItem, HeaderLinkButton } from '../../core/config/records'
 import { setErrorSink } from '../../core/error-sink';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
 import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
-import { renderScreen } from '../test-support/render-screen';
+import { renderScreen, withViewport } from '../test-support/render-screen';
 import { DashboardScreen } from './dashboard-screen';
 
 const card = (title: string, extra: object): DashboardItem =>
@@ -37,6 +37,7 @@ const headerButton = (url: string): HeaderLinkButton => ({
 });
 
 function setUp(options: { searchable?: boolean; linkUrl?: string } = {}) {
+  withViewport();
   const target = player(1, ['audio', 'player']);
   const linkUrl = options.linkUrl ?? 'https://store.example.com/store/apps/details?id=a';
   const home = dashboard(
@@ -53,7 +54,10 @@ function setUp(options: { searchable?: boolean; linkUrl?: string } = {}) {
     entry(target, { '/dashboard_1': card('Player 1', { kind: 'activityCard', target }) }),
     entry(home, { linkcard_1: card('Rate Apps', { kind: 'linkCard', url: linkUrl }) }),
   ]);
-  return renderScreen(config, <DashboardScreen activity={home} />);
+  return renderScreen(
+    config,
+    <DashboardScreen activity={home} items={config.catalogue.peek(home.route)!.items} />,
+  );
 }
 
 afterEach(() => setErrorSink((error) => console.error(error)));

@@ -1,4 +1,5 @@
-import type { DashboardActivity } from '../../core/config/records';
+import { useState } from 'react';
+import type { DashboardActivity, ItemTable } from '../../core/config/records';
 import { CrossFade } from '../page-frame/cross-fade';
 import { PageFrame } from '../page-frame/page-frame';
 import { DeferredSearchResults as SearchResultsView } from '../search/deferred-search';
@@ -8,20 +9,29 @@ import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
 
 /** The first screen: a header that scrolls away, then the grid of items (or search results). */
-export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
+export function DashboardScreen({
+  activity,
+  items,
+}: {
+  readonly activity: DashboardActivity;
+  readonly items: ItemTable;
+}) {
   const scope = useNewSearchScope();
+  // Held in state: the grid needs it in its first layout pass, before a ref object is filled.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const state = useController(scope.results);
   return (
     <SearchScopeContext.Provider value={scope}>
       <PageFrame activity={activity}>
         <div
+          ref={setScroller}
           data-testid="dashboard-scroller"
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
           <DashboardHeader dashboard={activity} />
           <CrossFade
             showSecond={state.kind === 'results'}
-            first={<DashboardGrid dashboard={activity} />}
+            first={<DashboardGrid dashboard={activity} items={items} scroller={scroller} />}
             second={<SearchResultsView placement="dashboard" state={state} />}
           />
         </div>

@@ -28,10 +28,10 @@ export function queryChanged(
     results.idle();
     return Promise.resolve();
   }
-  return loadMatcher().then(
-    ({ searchActivities }) => {
+  return Promise.all([loadMatcher(), config.catalogue.searchEntries()]).then(
+    ([{ searchActivities }, entries]) => {
       // A later keystroke has replaced this query while the matcher loaded.
-      if (latest.get(results) === text) results.show(searchActivities(config, text));
+      if (latest.get(results) === text) results.show(searchActivities(config, entries, text));
     },
     (error: unknown) => reportError(error),
   );

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { about, appConfig, entry, player } from '../test-support/config-fixture';
+import type { AppConfig } from '../../core/config/records';
+import { about, appConfig, entry, player, searchEntriesOf } from '../test-support/config-fixture';
 import { searchActivities } from './search-activities';
+
+const search = (config: AppConfig, query: string) =>
+  searchActivities(config, searchEntriesOf(config), query);
 
 const titles = (found: readonly { title: string }[]) => found.map((a) => a.title);
 
@@ -16,12 +20,12 @@ describe('searchActivities', () => {
     ['nothing like it', ['moonlight sonata'], 'qqqqzzzz', false],
   ])('%s', (_name, tags, query, matches) => {
     const config = appConfig([entry(player(1, tags))]);
-    expect(searchActivities(config, query).length > 0).toBe(matches);
+    expect(search(config, query).length > 0).toBe(matches);
   });
 
   it('finds a late occurrence in one key text but not in another where it is far', () => {
     const config = appConfig([entry(player(1, [filler, 'sonata'])), entry(player(2, ['sonata']))]);
-    expect(titles(searchActivities(config, 'sonata'))).toEqual(['Player 2']);
+    expect(titles(search(config, 'sonata'))).toEqual(['Player 2']);
   });
 
   it('lists activities with identical tags together in configuration order', () => {
@@ -30,28 +34,28 @@ describe('searchActivities', () => {
       entry(player(2, ['piano', 'rain', 'and', 'more'])),
       entry(player(3, ['rain', 'piano'])),
     ]);
-    const found = titles(searchActivities(config, 'rain piano'));
+    const found = titles(search(config, 'rain piano'));
     expect(found.slice(0, 2)).toEqual(['Player 1', 'Player 3']);
     expect(found).toContain('Player 2');
   });
 
   it('never finds activities without tags and answers nothing for an empty query', () => {
     const config = appConfig([entry(about()), entry(player(1, ['audio', 'player']))]);
-    expect(titles(searchActivities(config, 'about'))).not.toContain('About');
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 1']);
-    expect(searchActivities(config, '')).toEqual([]);
-    expect(searchActivities(appConfig([entry(about())]), 'a')).toEqual([]);
+    expect(titles(search(config, 'about'))).not.toContain('About');
+    expect(titles(search(config, 'audio'))).toEqual(['Player 1']);
+    expect(search(config, '')).toEqual([]);
+    expect(search(appConfig([entry(about())]), 'a')).toEqual([]);
   });
 
   it('sorts by score, best first', () => {
     const config = appConfig([entry(player(1, ['zzzz audio'])), entry(player(2, ['audio']))]);
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
+    expect(titles(search(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
   });
 
   it('ranks by the match alone, whatever the length of the key text', () => {
     const long = ['audio', ...Array.from({ length: 30 }, (_, i) => `track${i}`)];
     const config = appConfig([entry(player(1, ['zz', 'audio'])), entry(player(2, long))]);
-    expect(titles(searchActivities(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
+    expect(titles(search(config, 'audio'))).toEqual(['Player 2', 'Player 1']);
   });
 
   it.each([
@@ -60,6 +64,6 @@ describe('searchActivities', () => {
     ['unusual Unicode', '\u{1F3B5}\u0301\u200d\uFFFF\u{10FFFF}ܐ', []],
   ])('answers a query of %s', (_name, query, expected) => {
     const config = appConfig([entry(player(1, ['audio', 'player', 'ab'.repeat(40)]))]);
-    expect(titles(searchActivities(config, query))).toEqual(expected);
+    expect(titles(search(config, query))).toEqual(expected);
   });
 });

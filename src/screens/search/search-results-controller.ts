@@ -1,9 +1,9 @@
-import type { ActivityConfig } from '../../core/config/records';
+import type { ActivitySummary } from '../../core/config/records';
 import { StateController } from '../../core/state-controller';
 
 export type SearchResultsState =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
+  | { readonly kind: 'results'; readonly activities: readonly ActivitySummary[] };
 
 /** Idle shows the page's content; Results (possibly empty) shows the results view instead. */
 export class SearchResultsController extends StateController<SearchResultsState> {
@@ -15,7 +15,7 @@ export class SearchResultsController extends StateController<SearchResultsState>
     this.emit({ kind: 'idle' });
   }
 
-  show(activities: readonly ActivityConfig[]): void {
+  show(activities: readonly ActivitySummary[]): void {
     this.emit({ kind: 'results', activities });
   }
 }

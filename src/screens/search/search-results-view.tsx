@@ -2,9 +2,10 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useState } from 'react';
-import { activityKey } from '../../core/config/activity-equality';
-import type { ActivityConfig } from '../../core/config/records';
+import { useAppConfig } from '../../core/app-context';
+import type { ActivitySummary } from '../../core/config/records';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
+import { openActivity } from '../../core/navigation/open-activity';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { useFrame } from '../page-frame/frame-context';
 import { textStyleCss } from '../page-frame/text-style';
@@ -19,11 +20,12 @@ export function SearchResultsView(props: {
   readonly state: SearchResultsState;
   readonly placement: 'dashboard' | 'page';
 }) {
-  const [shown, setShown] = useState<readonly ActivityConfig[] | null>(null);
+  const [shown, setShown] = useState<readonly ActivitySummary[] | null>(null);
   if (props.state.kind === 'results' && props.state.activities !== shown) {
     setShown(props.state.activities);
   }
   const activities = props.state.kind === 'results' ? props.state.activities : shown;
+  const { catalogue } = useAppConfig();
   const navigator = usePageNavigator();
   const { theme } = useFrame();
   const { bar } = useSearchScope();
@@ -56,10 +58,17 @@ export function SearchResultsView(props: {
       ) : (
         <List aria-label="Search results" sx={{ paddingY: onDashboard ? 0 : '8px' }}>
           {activities.map((activity) => (
-            <ListItem key={activityKey(activity)} disablePadding>
+            <ListItem key={activity.route} disablePadding>
               <ListItemButton
                 sx={onDashboard ? { height: 48, minHeight: 48 } : undefined}
-                onClick={() => void ActivityNavigator.instance().open(navigator, activity)}
+                onClick={() =>
+                  void openActivity(
+                    catalogue,
+                    activity,
+                    (record) => ActivityNavigator.instance().open(navigator, record),
+                    (route) => navigator.push(route),
+                  )
+                }
               >
                 <span style={textStyleCss(theme.textTheme.subtitle1)}>{activity.title}</span>
               </ListItemButton>

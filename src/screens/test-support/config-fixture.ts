@@ -1,6 +1,8 @@
 import { deriveTheme } from '../../core/config/theme';
+import { UnknownActivityError } from '../../core/config/activity-catalogue';
 import type {
   AboutActivity,
+  ActivityCatalogue,
   ActivityCommon,
   ActivityConfig,
   ActivityEntry,
@@ -10,6 +12,7 @@ import type {
   DashboardActivity,
   DashboardItem,
   DrawerConfig,
+  SearchEntry,
   TextTheme,
   ThemeSpec,
 } from '../../core/config/records';
@@ -134,24 +137,62 @@ export function dashboard(
   };
 }
 
+/** An activity with its own items; `borrowed` adds items of other owners, by owner route. */
 export function entry(
   activity: ActivityConfig,
   items: Record<string, DashboardItem> = {},
+  borrowed: Record<string, Record<string, DashboardItem>> = {},
 ): ActivityEntry {
-  return { activity, items: new Map(Object.entries(items)) };
+  const table = { ...borrowed, [activity.route]: items };
+  return {
+    activity,
+    items: new Map(
+      Object.entries(table).map(([owner, own]) => [owner, new Map(Object.entries(own))]),
+    ),
+  };
+}
+
+/** A catalogue that holds every entry already. */
+export function catalogueOf(entries: readonly ActivityEntry[]): ActivityCatalogue {
+  const byRoute = new Map<string, ActivityEntry>();
+  for (const e of entries) if (!byRoute.has(e.activity.route)) byRoute.set(e.activity.route, e);
+  return {
+    peek: (route) => byRoute.get(route),
+    load: (route) => {
+      const known = byRoute.get(route);
+      return known ? Promise.resolve(known) : Promise.reject(new UnknownActivityError(route));
+    },
+    searchEntries: () =>
+      Promise.resolve(
+        entries.map(({ activity }) => ({
+          activityId: activity.route,
+          title: activity.title,
+          tags: activity.tags,
+        })),
+      ),
+  };
 }
 
 export function appConfig(
   activities: readonly ActivityEntry[],
   drawer: DrawerConfig = { entries: [], headerTitle: 'Music', headerSubtitle: '' },
 ): AppConfig {
+  // Each entry reaches the items of every other, as a layout may.
+  const table = new Map(activities.flatMap((e) => [...e.items]));
+  const reaching = activities.map((e) => ({ ...e, items: table }));
   return {
     displayName: '"Quoted App"',
     versionName: '1.6.0',
     versionCode: 1006,
     packageId: 'com.example.app',
     builderVersion: '2.0.7',
-    activities,
+    activities: activities.map(({ activity: { kind, route, title, icon } }) => ({
+      kind,
+      route,
+      title,
+      icon,
+    })),
+    catalogue: catalogueOf(reaching),
     theme: fixtureTheme(),
     drawer,
     interstitialProviders: [],
@@ -163,4 +204,14 @@ export function appConfig(
     ratePrompt: { promptFlag: true, minDays: 1, remindDays: 1, storeId: 'x', message: '' },
     crashReport: { reportUserId: '1', dsn: '' },
   };
+}
+
+/** What the catalogue's search file would hold, at once. */
+export function searchEntriesOf(config: AppConfig): SearchEntry[] {
+  return config.activities.flatMap((summary) => {
+    const activity = config.catalogue.peek(summary.route)?.activity;
+    return activity
+      ? [{ activityId: activity.route, title: activity.title, tags: activity.tags }]
+      : [];
+  });
 }
