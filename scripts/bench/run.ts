@@ -3,6 +3,7 @@ import { run as artwork } from './artwork-bench';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as qrExport } from './qr-bench';
+import { run as scale } from './scale-bench';
 import { run as search } from './search-bench';
 import { run as soak } from './soak-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
@@ -12,6 +13,7 @@ const benches: [string, typeof firstScreen][] = [
   ['backend', backend],
   ['QR export', qrExport],
   ['search', search],
+  ['scale', scale],
   ['artwork', artwork],
   ['audio', () => import('./audio-bench').then((m) => m.run())],
   ['soak', soak],

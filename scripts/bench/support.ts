@@ -14,14 +14,32 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Serves the production build (dist/) on 127.0.0.1 until stopped. */
+/**
+ * Serves the production build (dist/) on 127.0.0.1 until stopped; another build is served from its
+ * own output folder with the document it was built from.
+ */
 export async function servePreview(
   port = 5000 + (createHash('sha1').update(projectRoot).digest().readUInt16BE(0) % 600),
+  other?: { readonly outDir: string; readonly document: string },
 ): Promise<{ url: string; stop: () => void }> {
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: projectRoot, stdio: 'ignore', detached: true },
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      ...(other ? ['--outDir', other.outDir] : []),
+    ],
+    {
+      cwd: projectRoot,
+      stdio: 'ignore',
+      detached: true,
+      env: other ? { ...process.env, APP_CONFIG: other.document } : process.env,
+    },
   );
   // npx starts vite as a child: end the whole process group.
   const stop = () => {

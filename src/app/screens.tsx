@@ -16,10 +16,10 @@ const AboutScreen = lazy(() =>
 );
 
 /** The screen of each activity kind. */
-export function screenFor({ activity, items }: ActivityEntry): ReactNode {
+export function screenFor({ activity }: ActivityEntry): ReactNode {
   switch (activity.kind) {
     case 'dashboard':
-      return <DashboardScreen activity={activity} items={items} />;
+      return <DashboardScreen activity={activity} />;
     case 'about':
       return (
         <Suspense fallback={null}>

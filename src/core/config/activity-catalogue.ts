@@ -1,4 +1,11 @@
-import type { ActivityCatalogue, ActivityEntry, ActivitySummary, SearchEntry } from './records';
+import type {
+  ActivityCatalogue,
+  ActivityEntry,
+  ActivitySummary,
+  DashboardItem,
+  ItemRef,
+  SearchEntry,
+} from './records';
 import type { ActivityPart } from './split-document';
 
 /** Where the parts of the document come from: files of the build in the app. */
@@ -30,6 +37,10 @@ export class LoadingCatalogue implements ActivityCatalogue {
     private readonly source: ConfigPartSource,
     private readonly build: (part: ActivityPart) => ActivityEntry,
     loaded: readonly ActivityEntry[] = [],
+    private readonly firstItems: ReadonlyMap<
+      string,
+      ReadonlyMap<string, DashboardItem>
+    > = new Map(),
   ) {
     summaries.forEach((summary, i) => {
       if (!this.indexByRoute.has(summary.route)) this.indexByRoute.set(summary.route, i);
@@ -41,6 +52,13 @@ export class LoadingCatalogue implements ActivityCatalogue {
 
   peek(route: string): ActivityEntry | undefined {
     return this.entries.get(route);
+  }
+
+  item(ref: ItemRef): DashboardItem | undefined {
+    return (
+      this.entries.get(ref.ownerRoute)?.items.get(ref.key) ??
+      this.firstItems.get(ref.ownerRoute)?.get(ref.key)
+    );
   }
 
   async load(route: string): Promise<ActivityEntry> {

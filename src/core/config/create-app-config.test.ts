@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { activityEquals, activityKey } from './activity-equality';
 import { buildConfig, buildDocument, entriesOf } from './fixtures/test-config';
 import type { AudioPlayerActivity, DashboardActivity } from './records';
-import { appBarActions, resolvedItems, resolveItem, tileOf } from './resolve-item';
+import { appBarActions, tileOf } from './resolve-item';
 import { cssColour } from './colour';
 
 const config = buildConfig();
 const entries = entriesOf(config);
 const byKind = (kind: string) => entries.map((e) => e.activity).filter((a) => a.kind === kind);
-const { items: dashboardItems, activity } = config.catalogue.peek(config.initialRoute)!;
-const theDashboard = activity as DashboardActivity;
+const theDashboard = config.catalogue.peek(config.initialRoute)!.activity as DashboardActivity;
 
 describe('this build', () => {
   it('holds the activities in order with their routes and playlists', () => {
@@ -38,18 +37,14 @@ describe('this build', () => {
     const drawerPlayer = config.drawer.entries.find(
       (e) => e.kind === 'activity' && e.activity.title === 'Player 1',
     );
-    const card = resolvedItems(dashboardItems, theDashboard).find(
-      (item) => item.kind === 'activityCard' && item.title === 'Player 1',
-    );
+    const card = config.catalogue.item({ ownerRoute: player1!.route, key: config.initialRoute });
     expect(drawerPlayer?.kind === 'activity' && drawerPlayer.activity).toBe(player1);
     expect(card?.kind === 'activityCard' && card.target).toBe(player1);
   });
 
-  it('resolves the dashboard layout once, in layout order', () => {
-    const dashboard = byKind('dashboard')[0];
-    if (dashboard?.kind !== 'dashboard') throw new Error('no dashboard');
-    const items = resolvedItems(dashboardItems, dashboard);
-    expect(resolvedItems(dashboardItems, dashboard)).toBe(items);
+  it('finds the dashboard layout in layout order, each place with its tile', () => {
+    const items = theDashboard.layout.map((ref) => config.catalogue.item(ref)!);
+    expect(items.map(tileOf)).toEqual(theDashboard.tiles);
     expect(
       items.map(
         (i) => (i.kind === 'carouselGroup' ? 'carousel' : i.title) + ':' + tileOf(i).mainCells,
@@ -109,12 +104,10 @@ describe('lookups and resolution', () => {
     expect(shared.catalogue.peek(copy.route)?.activity.title).toBe('Player 1');
   });
 
-  it('fails on an owner route that is not an activity; a missing key resolves to nothing', () => {
-    expect(() => resolveItem(dashboardItems, { ownerRoute: '/nowhere', key: 'x' })).toThrow(
-      /no matching element/,
-    );
+  it('finds no item for an owner route that is not an activity or a missing key', () => {
+    expect(config.catalogue.item({ ownerRoute: '/nowhere', key: 'x' })).toBeUndefined();
     expect(
-      resolveItem(dashboardItems, { ownerRoute: config.initialRoute, key: 'missing' }),
+      config.catalogue.item({ ownerRoute: config.initialRoute, key: 'missing' }),
     ).toBeUndefined();
   });
 

@@ -21,7 +21,12 @@ import type {
   ThemeSpec,
 } from './records';
 import { textVariants } from './records';
-import { splitDocument, type ActivityPart, type StartDocument } from './split-document';
+import {
+  splitDocument,
+  type ActivityPart,
+  type ItemTableDocument,
+  type StartDocument,
+} from './split-document';
 import { deriveTheme, type BaseTheme } from './theme';
 
 /** Name of the document's app-wide theme. */
@@ -130,6 +135,10 @@ function buildThemes(
 
 const icon = (doc: IconSpec): IconSpec => ({ ...doc });
 
+const missingIcon = (route: string): never => {
+  throw new ConfigError(route, 'the summary names no icon');
+};
+
 const kindOf = {
   DashboardActivity: 'dashboard',
   AudioPlayerActivity: 'audioPlayer',
@@ -138,7 +147,7 @@ const kindOf = {
 } as const satisfies Record<StartDocument['activities'][number]['kind'], ActivityConfig['kind']>;
 
 function activityRecord(
-  doc: ActivityPart['activity'],
+  doc: ActivityPart,
   path: string,
   themes: ReadonlyMap<string, ThemeSpec>,
 ): ActivityConfig {
@@ -180,6 +189,9 @@ function activityRecord(
         })),
         headerHeight: doc.headerHeight,
         layout: doc.layout.map((ref) => ({ ...ref })),
+        tiles: doc.tiles.map(([crossCells, mainCells]) =>
+          mainCells === null ? { crossCells } : { crossCells, mainCells },
+        ),
         columns: doc.columns,
       };
     case 'AudioPlayerActivity':
@@ -252,8 +264,8 @@ function itemRecord(
   return { kind: 'activityCard', ...card, target };
 }
 
-/** Builds the records of one activity's part; `indexOf` names the entries in error paths. */
-function entryBuilder(
+/** Builds an activity's records and the items of a table; error paths name document entries. */
+function recordBuilders(
   themes: ReadonlyMap<string, ThemeSpec>,
   summaries: readonly ActivitySummary[],
 ) {
@@ -263,21 +275,22 @@ function entryBuilder(
   });
   const summaryByRoute = (route: string) => byRoute.get(route)?.summary;
   const path = (route: string) => `activities[${byRoute.get(route)?.index ?? '?'}]`;
-  return (part: ActivityPart): ActivityEntry =>
-    deepFreeze({
-      activity: activityRecord(part.activity, path(part.activity.route), themes),
-      items: new Map(
-        Object.entries(part.items).map(([owner, items]) => [
-          owner,
-          new Map(
-            Object.entries(items).map(([key, item]) => [
-              key,
-              deepFreeze(itemRecord(item, `${path(owner)}.items.${key}`, summaryByRoute)),
-            ]),
-          ),
-        ]),
-      ),
-    });
+  const items = (owner: string, docs: Readonly<Record<string, DashboardItemDocument>>) =>
+    new Map(
+      Object.entries(docs).map(([key, item]) => [
+        key,
+        deepFreeze(itemRecord(item, `${path(owner)}.items.${key}`, summaryByRoute)),
+      ]),
+    );
+  return {
+    entry: (part: ActivityPart): ActivityEntry =>
+      deepFreeze({
+        activity: activityRecord(part, path(part.route), themes),
+        items: items(part.route, part.items),
+      }),
+    table: (doc: ItemTableDocument) =>
+      new Map(Object.entries(doc).map(([owner, own]) => [owner, items(owner, own)])),
+  };
 }
 
 /**
@@ -299,13 +312,13 @@ export function createStartConfig(
     kind: kindOf[a.kind],
     route: a.route,
     title: a.title,
-    icon: icon(a.icon),
+    icon: icon(start.icons[a.icon] ?? missingIcon(a.route)),
   }));
   // Route lookups take the first match, so a card or drawer entry shares that record.
   const byRoute = new Map<string, ActivitySummary>();
   for (const summary of summaries)
     if (!byRoute.has(summary.route)) byRoute.set(summary.route, summary);
-  const build = entryBuilder(themes, summaries);
+  const build = recordBuilders(themes, summaries);
 
   const drawerEntries = doc.drawer.entries.map((entry, i) => {
     if ('divider' in entry) return { kind: 'divider' as const, ...entry.divider };
@@ -366,8 +379,9 @@ export function createStartConfig(
     summaries,
     start.groupSize,
     source,
-    build,
-    loaded.map(build),
+    build.entry,
+    loaded.map(build.entry),
+    build.table(start.firstItems),
   );
   return Object.freeze({ ...records, catalogue });
 }

@@ -156,6 +156,8 @@ export interface DashboardActivity extends ActivityCommon {
   readonly headerButtons: readonly HeaderLinkButton[];
   readonly headerHeight: number;
   readonly layout: readonly ItemRef[];
+  /** The span of each layout place, known before the items themselves are loaded. */
+  readonly tiles: readonly TileSpan[];
   readonly columns: number;
 }
 
@@ -242,13 +244,10 @@ export interface LinkCard extends DashboardCardFields {
 export type DashboardCard = ActivityCard | LinkCard;
 export type DashboardItem = TitleGroup | CarouselGroup | DashboardCard;
 
-/** Dashboard items by their owner's route, then by key. */
-export type ItemTable = ReadonlyMap<string, ReadonlyMap<string, DashboardItem>>;
-
-/** An activity's whole record, with the items its layout reaches (carousels included). */
+/** An activity's whole record with the dashboard items it owns (a player owns its card). */
 export interface ActivityEntry {
   readonly activity: ActivityConfig;
-  readonly items: ItemTable;
+  readonly items: ReadonlyMap<string, DashboardItem>;
 }
 
 /** What the first screen holds of every activity: enough to list it and route to it. */
@@ -274,6 +273,8 @@ export interface ActivityCatalogue {
   /** The entry when it is already loaded. */
   peek(route: string): ActivityEntry | undefined;
   load(route: string): Promise<ActivityEntry>;
+  /** The item when its owner is loaded, or the first screen holds it. */
+  item(ref: ItemRef): DashboardItem | undefined;
   searchEntries(): Promise<readonly SearchEntry[]>;
 }
 

@@ -1,18 +1,35 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardActivity, DashboardItem, ItemTable } from '../../core/config/records';
-import { resolvedItems, tileOf } from '../../core/config/resolve-item';
+import type { DashboardActivity, DashboardItem, TileSpan } from '../../core/config/records';
 import { CarouselView } from './carousel-view';
 import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
-import { placeTiles } from './staggered-placement';
+import { placeTiles, type TilePlacement } from './staggered-placement';
 import { TitleGroupView } from './title-group-view';
+import { useLayoutItems } from './use-layout-items';
 
-function ItemView({ item, items }: { readonly item: DashboardItem; readonly items: ItemTable }) {
+/** An item whose owner has not loaded yet keeps its place empty until it arrives. */
+function ItemView({ item }: { readonly item: DashboardItem | undefined }) {
+  if (!item) return null;
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
-  if (item.kind === 'carouselGroup') return <CarouselView group={item} items={items} />;
+  if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
   return <DashboardCardView card={item} style={{ height: '100%' }} />;
 }
+
+type DrawnUnit =
+  | {
+      readonly kind: 'tile';
+      readonly order: number;
+      readonly i: number;
+      readonly p: TilePlacement;
+      readonly tile: TileSpan;
+    }
+  | {
+      readonly kind: 'row';
+      readonly order: number;
+      readonly row: number;
+      readonly natural: readonly number[];
+    };
 
 // A row of natural height before it is drawn; drawn rows are measured.
 const naturalRowGuess = 56;
@@ -24,15 +41,12 @@ const naturalRowGuess = 56;
  */
 export function DashboardGrid({
   dashboard,
-  items: table,
   scroller,
 }: {
   readonly dashboard: DashboardActivity;
-  readonly items: ItemTable;
   readonly scroller: HTMLElement | null;
 }) {
-  const items = resolvedItems(table, dashboard);
-  const tiles = useMemo(() => items.map(tileOf), [items]);
+  const { tiles } = dashboard;
   const placed = useMemo(() => placeTiles(tiles, dashboard.columns), [tiles, dashboard.columns]);
   // Per row, the natural-height items whose row it is; the rest of a row's items have fixed sizes.
   const rows = useMemo(() => {
@@ -79,7 +93,8 @@ export function DashboardGrid({
     getScrollElement: () => scroller,
     estimateSize: (row) => (rows.natural[row] ? Math.max(naturalRowGuess, cell) : cell),
     scrollMargin: gridTop,
-    overscan: 3,
+    // About a screen each way at phone size, so a fling rarely shows a blank row.
+    overscan: 6,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
 
@@ -87,6 +102,23 @@ export function DashboardGrid({
   const first = shown[0]?.index ?? 0;
   const last = shown.at(-1)?.index ?? -1;
   const top = (row: number) => (virtualizer.measurementsCache[row]?.start ?? 0) - gridTop;
+  // Tiles and natural-height rows on screen, in layout order, so reading and focus follow it.
+  const drawn: DrawnUnit[] = [];
+  placed.forEach((p, i) => {
+    const tile = tiles[i];
+    if (!tile || tile.mainCells === undefined) return;
+    if (p.row <= last && p.row + p.rows - 1 >= first)
+      drawn.push({ kind: 'tile', order: i, i, p, tile });
+  });
+  for (const { index: row } of shown) {
+    const natural = rows.natural[row];
+    if (natural?.[0] !== undefined) drawn.push({ kind: 'row', order: natural[0], row, natural });
+  }
+  drawn.sort((a, b) => a.order - b.order);
+  const itemAt = useLayoutItems(
+    dashboard.layout,
+    drawn.flatMap((unit) => (unit.kind === 'tile' ? [unit.i] : unit.natural)),
+  );
   const left = (column: number) => `${(100 * column) / dashboard.columns}%`;
   const across = (columns: number) => `${(100 * columns) / dashboard.columns}%`;
 
@@ -98,30 +130,26 @@ export function DashboardGrid({
     >
       {width === null ? null : (
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {placed.map((p, i) => {
-            const tile = tiles[i];
-            const item = items[i];
-            if (!tile || !item || tile.mainCells === undefined) return null;
-            if (p.row > last || p.row + p.rows - 1 < first) return null;
-            return (
-              <div
-                key={i}
-                data-tile={i}
-                style={{
-                  position: 'absolute',
-                  top: top(p.row),
-                  left: left(p.column),
-                  width: across(p.columns),
-                  height: cell * tile.mainCells,
-                }}
-              >
-                <ItemView item={item} items={table} />
-              </div>
-            );
-          })}
-          {shown.map(({ index: row }) => {
-            const natural = rows.natural[row];
-            if (!natural) return null;
+          {drawn.map((unit) => {
+            if (unit.kind === 'tile') {
+              const { p, tile, i } = unit;
+              return (
+                <div
+                  key={i}
+                  data-tile={i}
+                  style={{
+                    position: 'absolute',
+                    top: top(p.row),
+                    left: left(p.column),
+                    width: across(p.columns),
+                    height: cell * (tile.mainCells ?? 1),
+                  }}
+                >
+                  <ItemView item={itemAt(i)} />
+                </div>
+              );
+            }
+            const { row, natural } = unit;
             return (
               <div
                 key={`row-${row}`}
@@ -140,14 +168,13 @@ export function DashboardGrid({
               >
                 {natural.map((i) => {
                   const p = placed[i];
-                  const item = items[i];
-                  return p && item ? (
+                  return p ? (
                     <div
                       key={i}
                       data-tile={i}
                       style={{ gridRow: 1, gridColumn: `${p.column + 1} / span ${p.columns}` }}
                     >
-                      <ItemView item={item} items={table} />
+                      <ItemView item={itemAt(i)} />
                     </div>
                   ) : null;
                 })}

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DashboardItem, HeaderLinkButton } from '../../core/config/records';
 import { setErrorSink } from '../../core/error-sink';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
-import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
+import { appConfig, dashboard, entry, player, recordOf } from '../test-support/config-fixture';
 import { renderScreen, withViewport } from '../test-support/render-screen';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -54,10 +54,7 @@ function setUp(options: { searchable?: boolean; linkUrl?: string } = {}) {
     entry(target, { '/dashboard_1': card('Player 1', { kind: 'activityCard', target }) }),
     entry(home, { linkcard_1: card('Rate Apps', { kind: 'linkCard', url: linkUrl }) }),
   ]);
-  return renderScreen(
-    config,
-    <DashboardScreen activity={home} items={config.catalogue.peek(home.route)!.items} />,
-  );
+  return renderScreen(config, <DashboardScreen activity={recordOf(config, home)} />);
 }
 
 afterEach(() => setErrorSink((error) => console.error(error)));

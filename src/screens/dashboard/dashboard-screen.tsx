@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DashboardActivity, ItemTable } from '../../core/config/records';
+import type { DashboardActivity } from '../../core/config/records';
 import { CrossFade } from '../page-frame/cross-fade';
 import { PageFrame } from '../page-frame/page-frame';
 import { DeferredSearchResults as SearchResultsView } from '../search/deferred-search';
@@ -9,13 +9,7 @@ import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
 
 /** The first screen: a header that scrolls away, then the grid of items (or search results). */
-export function DashboardScreen({
-  activity,
-  items,
-}: {
-  readonly activity: DashboardActivity;
-  readonly items: ItemTable;
-}) {
+export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const scope = useNewSearchScope();
   // Held in state: the grid needs it in its first layout pass, before a ref object is filled.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -31,7 +25,7 @@ export function DashboardScreen({
           <DashboardHeader dashboard={activity} />
           <CrossFade
             showSecond={state.kind === 'results'}
-            first={<DashboardGrid dashboard={activity} items={items} scroller={scroller} />}
+            first={<DashboardGrid dashboard={activity} scroller={scroller} />}
             second={<SearchResultsView placement="dashboard" state={state} />}
           />
         </div>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
-import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
+import { appConfig, dashboard, entry, player, recordOf } from '../test-support/config-fixture';
 import { renderScreen, withViewport } from '../test-support/render-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 
@@ -18,10 +18,7 @@ async function setUp() {
     headerTitle: 'Music',
     headerSubtitle: '',
   });
-  const rendered = renderScreen(
-    config,
-    <DashboardScreen activity={home} items={config.catalogue.peek(home.route)!.items} />,
-  );
+  const rendered = renderScreen(config, <DashboardScreen activity={recordOf(config, home)} />);
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
   // The drawer's code arrives after the first frame.
   const drawer = await screen.findByLabelText('Navigation menu', { exact: true });

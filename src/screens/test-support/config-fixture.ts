@@ -1,3 +1,4 @@
+import { tileOf } from '../../core/config/resolve-item';
 import { deriveTheme } from '../../core/config/theme';
 import { UnknownActivityError } from '../../core/config/activity-catalogue';
 import type {
@@ -133,23 +134,16 @@ export function dashboard(
     headerButtons,
     headerHeight: 150,
     layout,
+    tiles: [],
     columns: 3,
   };
 }
 
-/** An activity with its own items; `borrowed` adds items of other owners, by owner route. */
 export function entry(
   activity: ActivityConfig,
   items: Record<string, DashboardItem> = {},
-  borrowed: Record<string, Record<string, DashboardItem>> = {},
 ): ActivityEntry {
-  const table = { ...borrowed, [activity.route]: items };
-  return {
-    activity,
-    items: new Map(
-      Object.entries(table).map(([owner, own]) => [owner, new Map(Object.entries(own))]),
-    ),
-  };
+  return { activity, items: new Map(Object.entries(items)) };
 }
 
 /** A catalogue that holds every entry already. */
@@ -162,6 +156,7 @@ export function catalogueOf(entries: readonly ActivityEntry[]): ActivityCatalogu
       const known = byRoute.get(route);
       return known ? Promise.resolve(known) : Promise.reject(new UnknownActivityError(route));
     },
+    item: (ref) => byRoute.get(ref.ownerRoute)?.items.get(ref.key),
     searchEntries: () =>
       Promise.resolve(
         entries.map(({ activity }) => ({
@@ -173,26 +168,37 @@ export function catalogueOf(entries: readonly ActivityEntry[]): ActivityCatalogu
   };
 }
 
+/**
+ * A configuration of these entries, every one loaded; a dashboard's tiles are those of the items
+ * its layout finds among them, as the build writes them.
+ */
 export function appConfig(
   activities: readonly ActivityEntry[],
   drawer: DrawerConfig = { entries: [], headerTitle: 'Music', headerSubtitle: '' },
 ): AppConfig {
-  // Each entry reaches the items of every other, as a layout may.
-  const table = new Map(activities.flatMap((e) => [...e.items]));
-  const reaching = activities.map((e) => ({ ...e, items: table }));
+  const owners = new Map(activities.map((e) => [e.activity.route, e.items]));
+  const placed = activities.map((e) => {
+    const { activity } = e;
+    if (activity.kind !== 'dashboard') return e;
+    const tiles = activity.layout.map((ref) => {
+      const item = owners.get(ref.ownerRoute)?.get(ref.key);
+      return item ? tileOf(item) : { crossCells: 3 };
+    });
+    return { ...e, activity: { ...activity, tiles } };
+  });
   return {
     displayName: '"Quoted App"',
     versionName: '1.6.0',
     versionCode: 1006,
     packageId: 'com.example.app',
     builderVersion: '2.0.7',
-    activities: activities.map(({ activity: { kind, route, title, icon } }) => ({
+    activities: placed.map(({ activity: { kind, route, title, icon } }) => ({
       kind,
       route,
       title,
       icon,
     })),
-    catalogue: catalogueOf(reaching),
+    catalogue: catalogueOf(placed),
     theme: fixtureTheme(),
     drawer,
     interstitialProviders: [],
@@ -214,4 +220,9 @@ export function searchEntriesOf(config: AppConfig): SearchEntry[] {
       ? [{ activityId: activity.route, title: activity.title, tags: activity.tags }]
       : [];
   });
+}
+
+/** The record the configuration holds for a fixture activity (a dashboard with its tiles). */
+export function recordOf<A extends ActivityConfig>(config: AppConfig, activity: A): A {
+  return config.catalogue.peek(activity.route)?.activity as A;
 }
