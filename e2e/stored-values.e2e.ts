@@ -13,7 +13,9 @@ const damaged: Record<string, string> = {
 };
 const keys = Object.keys(damaged);
 
-const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Daftar Player' });
+// The dashboard's own title: the grid's headings are drawn only while their rows are on screen.
+const dashboardTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Dashboard', exact: true });
 
 async function backToDashboard(page: Page) {
   await page.goBack();
