@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { AppConfigDocument } from '../../src/core/config/document-schema';
@@ -10,7 +11,9 @@ import { median, projectRoot, servePreview, type BenchContext } from './support'
 const activities = 5000;
 const rounds = 5;
 const frameMs = 16;
-const typed = ['m', 'mo', 'mor', 'morn', 'morni', 'mornin', 'morning'];
+// Each player's first song, and between them a query that finds nothing: every query changes what
+// the results show, so its arrival can be seen.
+const typed = ['morning', 'qqzzx', 'ocean', 'qqzzx', 'forest', 'qqzzx', 'city', 'qqzzx'];
 
 interface Figures {
   firstFrame: number[];
@@ -39,6 +42,10 @@ async function timeToFrame(page: Page, act: string, done: string): Promise<numbe
 }
 
 async function measureOnce(page: Page, url: string, figures: Figures): Promise<void> {
+  // A returning user: the first launch's notice would cover the page.
+  await page.addInitScript(() =>
+    localStorage.setItem('prefs.launchNoticeShown', '{"t":"boolean","v":true}'),
+  );
   await page.goto(url);
   figures.firstFrame.push(
     await page.evaluate(async () => {
@@ -63,18 +70,34 @@ async function measureOnce(page: Page, url: string, figures: Figures): Promise<v
   await page.locator('[data-card^="Player"] button').first().click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForLoadState('networkidle');
+  // What the open page's results show; the page below keeps its own search.
+  const shown = `(() => {
+    const top = document.querySelector('.app-page[aria-hidden="false"]');
+    const list = top?.querySelector('[aria-label="Search results"]');
+    return list ? list.textContent : top?.textContent?.includes('No matches found') ? 'none' : null;
+  })()`;
   for (const text of typed) {
     figures.keystroke.push(
       await timeToFrame(
         page,
-        `const field = document.querySelector('input[aria-label="Search"]');
-         window.__shown = document.querySelector('[aria-label="Search results"]')?.textContent;
+        `window.__shown = ${shown};
+         const field = document.querySelector('.app-page[aria-hidden="false"] input[aria-label="Search"]');
          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
          field.dispatchEvent(new Event('input', { bubbles: true }));`,
-        `(document.querySelector('[aria-label="Search results"]')?.textContent ?? null) !== (window.__shown ?? null)`,
+        `${shown} !== window.__shown`,
       ),
     );
   }
+}
+
+/** A port nothing listens on now, so two checkouts' benches never share one. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail()));
+    });
+  });
 }
 
 const print = (name: string, small: number[], large: number[], target: string) => {
@@ -103,11 +126,11 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     stdio: 'ignore',
     env: { ...process.env, APP_CONFIG: document },
   });
-  const port = Number(new URL(baseUrl).port) + 1;
-  const server = await servePreview(port, { outDir, document });
   const small: Figures = { firstFrame: [], drawer: [], keystroke: [] };
   const large: Figures = { firstFrame: [], drawer: [], keystroke: [] };
+  let server: { url: string; stop: () => void } | undefined;
   try {
+    server = await servePreview(await freePort(), { outDir, document });
     for (let round = 0; round < rounds; round++) {
       for (const [url, figures] of [
         [baseUrl, small],
@@ -119,7 +142,7 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
       }
     }
   } finally {
-    server.stop();
+    server?.stop();
     rmSync(folder, { recursive: true, force: true });
   }
   console.log(
@@ -127,5 +150,10 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   );
   print('first dashboard frame', small.firstFrame, large.firstFrame, 'target ratio <= 1.5');
   print('drawer open', small.drawer, large.drawer, `target extra <= ${frameMs} ms`);
-  print('search keystroke', small.keystroke, large.keystroke, `target extra <= ${frameMs} ms`);
+  print(
+    'search keystroke (one input event to results drawn)',
+    small.keystroke,
+    large.keystroke,
+    `target extra <= ${frameMs} ms`,
+  );
 }

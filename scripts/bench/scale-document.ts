@@ -8,13 +8,13 @@ type Player = Extract<ActivityDocument, { kind: 'AudioPlayerActivity' }>;
 
 const syllables = ['la', 'gu', 'san', 'tai', 'mo', 'rin', 'bree', 'ze', 'o', 'cean', 'hym', 'n'];
 
-/** Seeded, so every run measures the same document. */
-function titles(seed: number, count: number): string[] {
+/** Each of this build's titles with a made-up word: seeded, so every run measures the same. */
+function titles(seed: number, originals: readonly string[]): string[] {
   let state = seed;
   const next = () => (state = (state * 1103515245 + 12345) % 2147483648);
   const word = () =>
     Array.from({ length: 2 + (next() % 3) }, () => syllables[next() % syllables.length]).join('');
-  return Array.from({ length: count }, () => `${word()} ${word()}`);
+  return originals.map((original) => `${original} ${word()}`);
 }
 
 /**
@@ -36,7 +36,10 @@ export function scaleDocument(base: AppConfigDocument, count: number): AppConfig
     if (!template) throw new Error('no player to copy');
     const route = `/audioplayer_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
     const title = `Player ${i + 1}`;
-    const names = titles(i + 1, template.playlist.tracks.length);
+    const names = titles(
+      i + 1,
+      template.playlist.tracks.map((t, n) => t.info.title ?? `Track ${n + 1}`),
+    );
     const items: Record<string, DashboardItemDocument> = {};
     for (const [key, item] of Object.entries(template.items)) {
       const small = i % 4 !== 3;
@@ -59,7 +62,7 @@ export function scaleDocument(base: AppConfigDocument, count: number): AppConfig
       playlist: {
         tracks: template.playlist.tracks.map((track, t) => ({
           ...track,
-          info: { ...track.info, title: names[t] ?? `Track ${t + 1}` },
+          info: { ...track.info, title: names[t] },
         })),
       },
       items,

@@ -32,7 +32,8 @@ export async function servePreview(
       '--port',
       String(port),
       '--strictPort',
-      ...(other ? ['--outDir', other.outDir] : []),
+      // Vite allows one preview per project unless told this one serves another output.
+      ...(other ? ['--outDir', other.outDir, '--bypass-lock'] : []),
     ],
     {
       cwd: projectRoot,
@@ -50,7 +51,8 @@ export async function servePreview(
     }
   };
   const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
+  // A loaded machine can take many seconds to start it.
+  for (let i = 0; i < 300; i++) {
     try {
       const response = await fetch(url);
       if (response.ok) return { url, stop };
