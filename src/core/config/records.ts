@@ -1,6 +1,9 @@
 import type { Colour } from './colour';
 
-/** The configuration records. All are immutable values built once by createAppConfig. */
+/**
+ * The configuration records. All are immutable values built once: the first screen's by
+ * createStartConfig, each other activity's when the catalogue first loads it.
+ */
 
 export interface Insets {
   readonly left: number;

@@ -3,8 +3,9 @@ import type { SearchEntry } from './records';
 
 /**
  * The document in the parts the app loads: the first screen's part (app-level settings, a summary
- * of every activity, the initial activity whole) and the other activities in groups, read when one
- * of them opens. A document of thousands of activities would hold up the first frame otherwise.
+ * of every activity, the initial activity whole with its layout's tiles, the items of its first
+ * places) and the activities in groups, read when one of them opens or the grid reaches a card it
+ * owns. A document of thousands of activities would hold up the first frame otherwise.
  */
 
 type Dashboard = Extract<ActivityDocument, { kind: 'DashboardActivity' }>;
