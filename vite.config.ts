@@ -6,6 +6,7 @@ import {
   checkBuildConfig,
   checkedConfigDocument,
 } from './scripts/build/checked-config-document.ts';
+import { configFilesPlugin } from './scripts/build/config-files-plugin.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
@@ -27,11 +28,10 @@ const appDocument = checkedConfigDocument(configDocument) as {
 };
 const webColour = (argb: string) => `#${argb.slice(4)}`;
 
-/** Points the app at the build's configuration document and refuses to build a broken one. */
+/** Refuses to build a broken configuration document. */
 function configCheck(): Plugin {
   return {
     name: 'app-config-check',
-    config: () => ({ resolve: { alias: { 'app-config-document': configDocument } } }),
     configResolved(config) {
       if (config.command !== 'build' || process.env.VITEST) return;
       checkBuildConfig(config.mode);
@@ -90,6 +90,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     configCheck(),
+    configFilesPlugin(configDocument),
     react(),
     contentPolicyPlugin(appDocument),
     documentHeadPlugin({
@@ -123,7 +124,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

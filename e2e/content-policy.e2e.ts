@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { skipLaunchNotice } from './support/launch-notice';
 import { expect, test, type Page } from './support/policy-checked-test';
 import { buildSettings as settings } from './support/build-settings';
+import { dashboardCard } from './support/dashboard-rows';
 
 const worker = readdirSync('dist/assets').find((file) => file.startsWith('picture-worker-'));
 
@@ -128,7 +129,7 @@ test('every screen works under the policy without a violation', async ({
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
 
-  await page.getByText('Buat Barcode Sendiri', { exact: true }).first().click();
+  await (await dashboardCard(page, 'Buat Barcode Sendiri')).click();
   await page.getByRole('textbox', { name: 'Enter the data' }).fill('under the policy');
   await page.getByRole('button', { name: 'GENERATE' }).click();
   await expect(page.getByRole('button', { name: 'QR code', exact: true })).toBeVisible();

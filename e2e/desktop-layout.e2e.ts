@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
+import { dashboardCard } from './support/dashboard-rows';
 
 interface Doc {
   readonly activities: readonly { readonly route: string; readonly title: string }[];
@@ -45,7 +46,7 @@ async function openPlayer(page: Page) {
 
 async function openQr(page: Page) {
   await openDashboard(page);
-  await page.getByText(qrTitle, { exact: true }).first().click();
+  await (await dashboardCard(page, qrTitle)).click();
   await expect(page.getByRole('button', { name: 'GENERATE' })).toBeVisible();
 }
 

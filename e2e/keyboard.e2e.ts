@@ -29,7 +29,8 @@ async function start(page: Page) {
 /** Presses Tab (or Shift+Tab) until the target has focus. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   for (let presses = 0; presses < 40; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
+    // A card below the screen is drawn only once focus comes near it: do not wait for it.
+    if (await target.evaluateAll((els) => els.some((e) => e === document.activeElement))) return;
     await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();

@@ -4,6 +4,7 @@ import { expect, test, type Page } from './support/policy-checked-test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { skipLaunchNotice } from './support/launch-notice';
+import { dashboardCard } from './support/dashboard-rows';
 
 interface Doc {
   readonly initialRoute: string;
@@ -20,7 +21,7 @@ async function openQrGenerator(page: Page) {
   await skipLaunchNotice(page);
   await page.goto('./');
   if (doc.initialRoute !== qrActivity.route) {
-    await page.getByText(qrActivity.title, { exact: true }).first().click();
+    await (await dashboardCard(page, qrActivity.title)).click();
   }
   await expect(generateButton(page)).toBeVisible();
 }

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/policy-checked-test';
 import { readFileSync } from 'node:fs';
 import { skipLaunchNotice } from './support/launch-notice';
+import { dashboardCard, dashboardItemsInOrder } from './support/dashboard-rows';
 
 interface Doc {
   activities: {
@@ -80,10 +81,7 @@ for (const viewport of viewports) {
     });
 
     test('the dashboard shows its items in layout order and shape', async ({ page }) => {
-      const order = await scroller(page)
-        .locator('h2, [data-card]')
-        .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).dataset.card ?? n.textContent));
-      expect(order).toEqual([
+      expect(await dashboardItemsInOrder(page)).toEqual([
         'Daftar Player',
         'Player 1',
         'Player 2',
@@ -95,10 +93,13 @@ for (const viewport of viewports) {
         'Scan QR Barcode',
         'Buat Barcode Sendiri',
       ]);
+      await scroller(page).evaluate((el) => el.scrollTo(0, 0));
       for (const title of ['Player 1', 'Player 2', 'Player 3', 'Player 4']) {
+        await dashboardCard(page, title);
         const b = await cardBox(page, title);
         expect(b.width / b.height).toBeCloseTo(1.5, 1);
       }
+      await dashboardCard(page, 'Buat Barcode Sendiri');
       const qr = await cardBox(page, 'Buat Barcode Sendiri');
       expect(qr.width / qr.height).toBeCloseTo(3, 1);
       const rate = await cardBox(page, 'Rate Apps');
@@ -188,7 +189,7 @@ for (const viewport of viewports) {
       const [appPage, developerPage] = dashboard.headerButtons!.map((b) => b.url);
       await page.getByRole('button', { name: "Open this app's store page" }).click();
       await page.getByRole('button', { name: "Open the developer's store page" }).click();
-      await page.getByRole('link', { name: 'Rate Apps' }).click();
+      await (await dashboardCard(page, 'Rate Apps')).click();
       await page.getByRole('link', { name: 'More Applications' }).dblclick();
       await expect
         .poll(() => launches(page))

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/policy-checked-test';
 import { SentryIngest } from './support/sentry-ingest';
+import { dashboardCard } from './support/dashboard-rows';
 
 // Under every key the app stores, something it never writes: a value of another type, text that is
 // not JSON, a bare value, an empty text, a value unlike its type tag.
@@ -12,7 +13,9 @@ const damaged: Record<string, string> = {
 };
 const keys = Object.keys(damaged);
 
-const dashboardTitle = (page: Page) => page.getByRole('heading', { name: 'Daftar Player' });
+// The dashboard's own title: the grid's headings are drawn only while their rows are on screen.
+const dashboardTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Dashboard', exact: true });
 
 async function backToDashboard(page: Page) {
   await page.goBack();
@@ -52,7 +55,7 @@ async function visitEveryScreen(page: Page) {
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
   await backToDashboard(page);
 
-  await page.getByText('Buat Barcode Sendiri', { exact: true }).first().click();
+  await (await dashboardCard(page, 'Buat Barcode Sendiri')).click();
   await page.getByRole('textbox', { name: 'Enter the data' }).fill('still works');
   await page.getByRole('button', { name: 'GENERATE' }).click();
   await expect(page.getByRole('img', { name: 'QR code image' })).toBeVisible();

@@ -5,6 +5,7 @@ import { run as firstScreen } from './first-screen-bench';
 import { run as lighthouse } from './lighthouse-bench';
 import { run as qrExport } from './qr-bench';
 import { run as resume } from './resume-bench';
+import { run as scale } from './scale-bench';
 import { run as search } from './search-bench';
 import { run as soak } from './soak-bench';
 import { launchChromium, projectRoot, servePreview } from './support';
@@ -15,6 +16,7 @@ const benches: [string, typeof firstScreen][] = [
   ['backend', backend],
   ['QR export', qrExport],
   ['search', search],
+  ['scale', scale],
   ['artwork', artwork],
   ['resume save', resume],
   ['audio', () => import('./audio-bench').then((m) => m.run())],

@@ -1,7 +1,7 @@
-import type { AppConfigDocument, BuildSettings } from '../../src/core/config/document-schema';
-import { createAppConfig } from '../../src/core/config/create-app-config';
+import type { AppConfigDocument } from '../../src/core/config/document-schema';
+import type { SearchEntry } from '../../src/core/config/records';
+import { splitDocument } from '../../src/core/config/split-document';
 import { searchActivities } from '../../src/screens/search/search-activities';
-import { searchEntriesOf, type SearchEntry } from '../../src/screens/search/search-entry';
 import { buildSearchIndex } from '../../src/screens/search/search-index';
 
 /** Runs inside chromium: times single searchActivities calls, one per keystroke. */
@@ -55,15 +55,12 @@ export interface SearchFigures {
  */
 export function measure(
   doc: AppConfigDocument,
-  settings: BuildSettings,
   activities: number | 'build',
   rounds: number,
   reps: number,
 ): SearchFigures {
-  const entries =
-    activities === 'build'
-      ? searchEntriesOf(createAppConfig(doc, settings))
-      : generated(activities, 30);
+  // This build's entries are its search file's, as the build writes it.
+  const entries = activities === 'build' ? splitDocument(doc).search : generated(activities, 30);
   const typed = keystrokes(['Morning Breeze', 'audio', 'player', 'ocean hymn', 'lagusantai']);
   const times: number[] = [];
   let found = 0;

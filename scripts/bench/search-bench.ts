@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { buildSettings, configDocumentPath } from '../load-config-input';
+import { configDocumentPath } from '../load-config-input';
 import type { SearchFigures } from './search-bench-page';
 import { bundleForPage, median, percentile, type BenchContext } from './support';
 
@@ -10,7 +10,6 @@ export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<v
   // The page-side code as one script, so the search runs in chromium as it does in the app.
   const script = await bundleForPage('scripts/bench/search-bench-page.ts', 'searchBench');
   const doc = JSON.parse(readFileSync(configDocumentPath(), 'utf8')) as unknown;
-  const settings = buildSettings();
   const page = await browser.newPage();
   try {
     await page.addScriptTag({ content: script });
@@ -20,13 +19,13 @@ export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<v
       [10000, '10,000 activities x 30 tags', 3, 1, undefined],
     ] as const) {
       const figures = await page.evaluate(
-        ([d, s, a, r, n]) =>
+        ([d, a, r, n]) =>
           (
             window as unknown as {
               searchBench: { measure: (...args: unknown[]) => SearchFigures };
             }
-          ).searchBench.measure(d, s, a, r, n),
-        [doc, settings, activities, rounds, reps] as const,
+          ).searchBench.measure(d, a, r, n),
+        [doc, activities, rounds, reps] as const,
       );
       const med = median(figures.times);
       const p95 = percentile(figures.times, 95);

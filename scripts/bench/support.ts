@@ -14,14 +14,33 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Serves the production build (dist/) on 127.0.0.1 until stopped. */
+/**
+ * Serves the production build (dist/) on 127.0.0.1 until stopped; another build is served from its
+ * own output folder with the document it was built from.
+ */
 export async function servePreview(
   port = 5000 + (createHash('sha1').update(projectRoot).digest().readUInt16BE(0) % 600),
+  other?: { readonly outDir: string; readonly document: string },
 ): Promise<{ url: string; stop: () => void }> {
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: projectRoot, stdio: 'ignore', detached: true },
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // Vite allows one preview per project unless told this one serves another output.
+      ...(other ? ['--outDir', other.outDir, '--bypass-lock'] : []),
+    ],
+    {
+      cwd: projectRoot,
+      stdio: 'ignore',
+      detached: true,
+      env: other ? { ...process.env, APP_CONFIG: other.document } : process.env,
+    },
   );
   // npx starts vite as a child: end the whole process group.
   const stop = () => {
@@ -32,7 +51,8 @@ export async function servePreview(
     }
   };
   const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
+  // A loaded machine can take many seconds to start it.
+  for (let i = 0; i < 300; i++) {
     try {
       const response = await fetch(url);
       if (response.ok) return { url, stop };

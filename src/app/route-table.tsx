@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
-import type { ActivityConfig, ActivityEntry, AppConfig } from '../core/config/records';
-import { findEntry } from '../core/config/resolve-item';
-import { screenFor } from './screens';
+import type { AppConfig } from '../core/config/records';
+import { ActivityScreen } from './activity-screen';
 
 export type ScreenBuilder = () => ReactNode;
 
-/** One route per activity, walked in order: a later entry with the same route replaces an earlier one. */
+/** One route per activity; a route that appears twice opens its first activity. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.activities) {
-    table.set(entry.activity.route, () => buildScreen(config, entry));
+  for (const summary of config.activities) {
+    if (!table.has(summary.route)) {
+      table.set(summary.route, () => <ActivityScreen summary={summary} />);
+    }
   }
   return table;
-}
-
-/** The screen of an entry: the activity is looked up again by route, the first match winning. */
-export function buildScreen(config: AppConfig, entry: ActivityEntry): ReactNode {
-  const found: ActivityConfig = (findEntry(config, entry.activity.route) ?? entry).activity;
-  return screenFor(found);
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { ActivityConfig } from '../core/config/records';
+import type { ActivityEntry } from '../core/config/records';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 
 // Screens other than the first load on demand, so the first screen carries only what it shows.
@@ -16,7 +16,7 @@ const AboutScreen = lazy(() =>
 );
 
 /** The screen of each activity kind. */
-export function screenFor(activity: ActivityConfig): ReactNode {
+export function screenFor({ activity }: ActivityEntry): ReactNode {
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;

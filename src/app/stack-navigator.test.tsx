@@ -33,7 +33,7 @@ describe('route table', () => {
     doc.activities.push({ ...structuredClone(doc.activities[0]!), title: 'Later twin' });
     const config = buildConfig(doc);
     const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual(config.activities.slice(0, -1).map((e) => e.activity.route));
+    expect([...table.keys()]).toEqual(config.activities.slice(0, -1).map((a) => a.route));
   });
 });
 

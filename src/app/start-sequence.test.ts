@@ -38,7 +38,7 @@ function fakeSteps(platform: FakePlatform, log: string[]) {
       log.push('create platform');
       return platform;
     },
-    buildConfig: () => {
+    buildConfig: async () => {
       log.push('build config');
       return config;
     },

@@ -10,7 +10,8 @@ import type { DeviceInfo } from '../platform/system/device';
 export interface StartUpSteps<S> {
   silenceDebugMessages(): void;
   createPlatform(): Promise<Platform>;
-  buildConfig(): AppConfig;
+  /** Reads the first screen's part of the configuration (the rest loads as activities open). */
+  buildConfig(): Promise<AppConfig>;
   /** Resolves once the client has started; it calls `appRunner` when it is ready for the app. */
   startCrashReporting(config: AppConfig, appRunner: () => void): Promise<void>;
   /** From here on reported errors go to crash reporting, not the console. */
@@ -80,14 +81,17 @@ export function startUp<S>(steps: StartUpSteps<S>): void {
   // The app runner awaits it, but a client that never starts would leave it unobserved.
   platform.catch(() => undefined);
 
-  let config: AppConfig;
-  try {
-    config = steps.buildConfig();
-  } catch (error) {
-    fail(steps, new StartFailure('config', error), undefined);
-    return;
-  }
+  during('config', () => steps.buildConfig()).then(
+    (config) => startWithConfig(steps, config, platform),
+    (failure: StartFailure) => fail(steps, failure, undefined),
+  );
+}
 
+function startWithConfig<S>(
+  steps: StartUpSteps<S>,
+  config: AppConfig,
+  platform: Promise<Platform>,
+) {
   let running = false;
   const appRunner = () => {
     running = true;

@@ -2,13 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { BannerManager } from '../ads/banner-manager';
 import { InterstitialScheduler } from '../ads/interstitial-scheduler';
 import { setUpAds } from '../ads/set-up-ads';
-import { appConfigDocument, buildSettings } from '../build/app-config';
+import { appConfigFolder, buildSettings } from '../build/app-config';
 import { webAdLayers } from '../build/web-ad-layers';
-import { createAppConfig } from '../core/config/create-app-config';
+import { configFiles } from '../core/config/config-files';
+import { createStartConfig } from '../core/config/create-app-config';
 import { setErrorSink } from '../core/error-sink';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
+import { FetchAssetLoader } from '../platform/files/fetch-assets';
 import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
@@ -37,7 +39,10 @@ const afterFirstFrame = () => {
 const steps: StartUpSteps<InterstitialScheduler> = {
   silenceDebugMessages: () => setDebugHook(() => undefined),
   createPlatform: () => createPlatform({ nativeChannels: ['ringtone_set', 'flurry'] }),
-  buildConfig: () => createAppConfig(appConfigDocument, buildSettings),
+  buildConfig: async () => {
+    const files = configFiles(new FetchAssetLoader(), appConfigFolder);
+    return createStartConfig(await files.start(), buildSettings, files);
+  },
   startCrashReporting: (config, appRunner) => {
     appRunner();
     return crashReporting.start(config, firstFrame);

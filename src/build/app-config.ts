@@ -1,8 +1,8 @@
-import document from 'app-config-document';
-import type { AppConfigDocument, BuildSettings } from '../core/config/document-schema';
+import { configFolder } from 'app-config-files';
+import type { BuildSettings } from '../core/config/document-schema';
 
-/** This build's configuration document, checked at build time. */
-export const appConfigDocument = document as AppConfigDocument;
+/** Where the build wrote this build's configuration document, checked at build time. */
+export const appConfigFolder: string = configFolder;
 
 /** This build's settings from the environment (.env), checked at build time. */
 export const buildSettings: BuildSettings = {

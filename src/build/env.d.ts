@@ -1,9 +1,9 @@
 /// <reference types="vite/client" />
 /// <reference types="vite-plugin-pwa/client" />
 
-declare module 'app-config-document' {
-  const document: unknown;
-  export default document;
+declare module 'app-config-files' {
+  /** The folder of the configuration's files, relative to the app's base. */
+  export const configFolder: string;
 }
 
 interface ImportMetaEnv {

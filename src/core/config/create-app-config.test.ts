@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { activityEquals, activityKey } from './activity-equality';
-import { buildConfig, buildDocument } from './fixtures/test-config';
-import type { AudioPlayerActivity } from './records';
-import { appBarActions, findEntry, resolvedItems, resolveItem, tileOf } from './resolve-item';
+import { buildConfig, buildDocument, entriesOf } from './fixtures/test-config';
+import type { AudioPlayerActivity, DashboardActivity } from './records';
+import { appBarActions, tileOf } from './resolve-item';
 import { cssColour } from './colour';
 
 const config = buildConfig();
-const byKind = (kind: string) =>
-  config.activities.map((e) => e.activity).filter((a) => a.kind === kind);
+const entries = entriesOf(config);
+const byKind = (kind: string) => entries.map((e) => e.activity).filter((a) => a.kind === kind);
+const theDashboard = config.catalogue.peek(config.initialRoute)!.activity as DashboardActivity;
 
 describe('this build', () => {
   it('holds the activities in order with their routes and playlists', () => {
-    expect(config.activities.map((e) => [e.activity.kind, e.activity.title])).toEqual([
+    expect(config.activities.map((a) => [a.kind, a.title])).toEqual([
       ['audioPlayer', 'Player 1'],
       ['audioPlayer', 'Player 2'],
       ['audioPlayer', 'Player 3'],
@@ -31,24 +32,19 @@ describe('this build', () => {
     expect(config.initialRoute).toBe(byKind('dashboard')[0]?.route);
   });
 
-  it('shares one activity record between entry, drawer and card', () => {
-    const player1 = config.activities[0]?.activity;
+  it('shares one activity summary between the list, the drawer and the card', () => {
+    const player1 = config.activities[0];
     const drawerPlayer = config.drawer.entries.find(
       (e) => e.kind === 'activity' && e.activity.title === 'Player 1',
     );
-    const card = resolveItem(config, {
-      ownerRoute: player1?.route ?? '',
-      key: config.initialRoute,
-    });
+    const card = config.catalogue.item({ ownerRoute: player1!.route, key: config.initialRoute });
     expect(drawerPlayer?.kind === 'activity' && drawerPlayer.activity).toBe(player1);
     expect(card?.kind === 'activityCard' && card.target).toBe(player1);
   });
 
-  it('resolves the dashboard layout once, in layout order', () => {
-    const dashboard = byKind('dashboard')[0];
-    if (dashboard?.kind !== 'dashboard') throw new Error('no dashboard');
-    const items = resolvedItems(config, dashboard);
-    expect(resolvedItems(config, dashboard)).toBe(items);
+  it('finds the dashboard layout in layout order, each place with its tile', () => {
+    const items = theDashboard.layout.map((ref) => config.catalogue.item(ref)!);
+    expect(items.map(tileOf)).toEqual(theDashboard.tiles);
     expect(
       items.map(
         (i) => (i.kind === 'carouselGroup' ? 'carousel' : i.title) + ':' + tileOf(i).mainCells,
@@ -74,7 +70,7 @@ describe('this build', () => {
 
   it('derives the three themes', () => {
     const app = config.theme;
-    const player = config.activities[0]?.activity.theme;
+    const player = entries[0]?.activity.theme;
     const dashboard = byKind('dashboard')[0]?.theme;
     expect(cssColour(app.primaryColour)).toBe('rgba(173, 44, 106, 1)');
     expect(app.scaffoldBackgroundColour).toBe(0xfff7f6f4);
@@ -105,15 +101,13 @@ describe('lookups and resolution', () => {
     copy.title = 'Second with the same route';
     doc.activities.push(copy);
     const shared = buildConfig(doc);
-    expect(findEntry(shared, copy.route)?.activity.title).toBe('Player 1');
+    expect(shared.catalogue.peek(copy.route)?.activity.title).toBe('Player 1');
   });
 
-  it('fails on an owner route that is not an activity; a missing key resolves to nothing', () => {
-    expect(() => resolveItem(config, { ownerRoute: '/nowhere', key: 'x' })).toThrow(
-      /no matching element/,
-    );
+  it('finds no item for an owner route that is not an activity or a missing key', () => {
+    expect(config.catalogue.item({ ownerRoute: '/nowhere', key: 'x' })).toBeUndefined();
     expect(
-      resolveItem(config, { ownerRoute: config.initialRoute, key: 'missing' }),
+      config.catalogue.item({ ownerRoute: config.initialRoute, key: 'missing' }),
     ).toBeUndefined();
   });
 
@@ -125,7 +119,7 @@ describe('lookups and resolution', () => {
 });
 
 describe('activity equality', () => {
-  const player = config.activities[0]?.activity as AudioPlayerActivity;
+  const player = entries[0]?.activity as AudioPlayerActivity;
   const cases: [string, Partial<AudioPlayerActivity>, boolean][] = [
     ['notification option', { notificationSoundOption: false }, true],
     ['alarm option', { alarmSoundOption: false }, true],
@@ -146,7 +140,7 @@ describe('activity equality', () => {
   });
 
   it('compares records built separately by value', () => {
-    const again = buildConfig().activities[0]?.activity;
+    const again = entriesOf(buildConfig())[0]?.activity;
     expect(again).not.toBe(player);
     expect(again && activityEquals(player, again)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { isKnownFontFamily, FontNotFoundError } from '../fonts';
 import { parseColour } from './colour';
+import { LoadingCatalogue, type ConfigPartSource } from './activity-catalogue';
 import type {
-  ActivityDocument,
   AppConfigDocument,
   BuildSettings,
   DashboardItemDocument,
@@ -11,6 +11,7 @@ import type {
 import type {
   ActivityConfig,
   ActivityEntry,
+  ActivitySummary,
   AppConfig,
   DashboardItem,
   IconSpec,
@@ -20,6 +21,12 @@ import type {
   ThemeSpec,
 } from './records';
 import { textVariants } from './records';
+import {
+  splitDocument,
+  type ActivityPart,
+  type ItemTableDocument,
+  type StartDocument,
+} from './split-document';
 import { deriveTheme, type BaseTheme } from './theme';
 
 /** Name of the document's app-wide theme. */
@@ -58,7 +65,9 @@ function textStyle(doc: TextStyleDocument): TextStyleSpec {
 const optionalTextStyle = (doc: TextStyleDocument | undefined) =>
   doc === undefined ? {} : { titleStyle: textStyle(doc) };
 
-function buildThemes(doc: AppConfigDocument): ReadonlyMap<string, ThemeSpec> {
+function buildThemes(
+  doc: Pick<AppConfigDocument, 'colorScheme' | 'themes'>,
+): ReadonlyMap<string, ThemeSpec> {
   const scheme = {
     ...Object.fromEntries(
       Object.entries(doc.colorScheme)
@@ -126,8 +135,19 @@ function buildThemes(doc: AppConfigDocument): ReadonlyMap<string, ThemeSpec> {
 
 const icon = (doc: IconSpec): IconSpec => ({ ...doc });
 
+const missingIcon = (route: string): never => {
+  throw new ConfigError(route, 'the summary names no icon');
+};
+
+const kindOf = {
+  DashboardActivity: 'dashboard',
+  AudioPlayerActivity: 'audioPlayer',
+  QrGeneratorActivity: 'qrGenerator',
+  AboutActivity: 'about',
+} as const satisfies Record<StartDocument['activities'][number]['kind'], ActivityConfig['kind']>;
+
 function activityRecord(
-  doc: ActivityDocument,
+  doc: ActivityPart,
   path: string,
   themes: ReadonlyMap<string, ThemeSpec>,
 ): ActivityConfig {
@@ -169,6 +189,9 @@ function activityRecord(
         })),
         headerHeight: doc.headerHeight,
         layout: doc.layout.map((ref) => ({ ...ref })),
+        tiles: doc.tiles.map(([crossCells, mainCells]) =>
+          mainCells === null ? { crossCells } : { crossCells, mainCells },
+        ),
         columns: doc.columns,
       };
     case 'AudioPlayerActivity':
@@ -203,7 +226,7 @@ function activityRecord(
 function itemRecord(
   doc: DashboardItemDocument,
   path: string,
-  activityByRoute: (route: string) => ActivityConfig | undefined,
+  summaryByRoute: (route: string) => ActivitySummary | undefined,
 ): DashboardItem {
   if (doc.kind === 'TitleGroup') {
     return {
@@ -236,34 +259,70 @@ function itemRecord(
     bandColour: parseColour(doc.bandColour),
   };
   if (doc.kind === 'LinkCard') return { kind: 'linkCard', ...card, url: doc.url };
-  const target = activityByRoute(doc.target);
+  const target = summaryByRoute(doc.target);
   if (!target) throw new ConfigError(`${path}.target`, `no activity with route '${doc.target}'`);
   return { kind: 'activityCard', ...card, target };
 }
 
-/** Turns the checked document and the build settings into the immutable configuration records. */
-export function createAppConfig(doc: AppConfigDocument, settings: BuildSettings): AppConfig {
+/** Builds an activity's records and the items of a table; error paths name document entries. */
+function recordBuilders(
+  themes: ReadonlyMap<string, ThemeSpec>,
+  summaries: readonly ActivitySummary[],
+) {
+  const byRoute = new Map<string, { summary: ActivitySummary; index: number }>();
+  summaries.forEach((summary, index) => {
+    if (!byRoute.has(summary.route)) byRoute.set(summary.route, { summary, index });
+  });
+  const summaryByRoute = (route: string) => byRoute.get(route)?.summary;
+  const path = (route: string) => `activities[${byRoute.get(route)?.index ?? '?'}]`;
+  const items = (owner: string, docs: Readonly<Record<string, DashboardItemDocument>>) =>
+    new Map(
+      Object.entries(docs).map(([key, item]) => [
+        key,
+        deepFreeze(itemRecord(item, `${path(owner)}.items.${key}`, summaryByRoute)),
+      ]),
+    );
+  return {
+    entry: (part: ActivityPart): ActivityEntry =>
+      deepFreeze({
+        activity: activityRecord(part, path(part.route), themes),
+        items: items(part.route, part.items),
+      }),
+    table: (doc: ItemTableDocument) =>
+      new Map(Object.entries(doc).map(([owner, own]) => [owner, items(owner, own)])),
+  };
+}
+
+/**
+ * Turns the first screen's part of the document and the build settings into the immutable
+ * records; the other activities come from `source` when they open.
+ */
+export function createStartConfig(
+  start: StartDocument,
+  settings: BuildSettings,
+  source: ConfigPartSource,
+  loaded: readonly ActivityPart[] = [start.initial],
+): AppConfig {
+  const doc = start.app;
   const themes = buildThemes(doc);
   const appTheme = themes.get(appThemeName);
   if (!appTheme) throw new ConfigError('themes', `the app theme '${appThemeName}' is missing`);
 
-  const activities = doc.activities.map((a, i) => activityRecord(a, `activities[${i}]`, themes));
-  // Route lookups take the first match, so a card or drawer entry shares that record.
-  const activityByRoute = (route: string) => activities.find((a) => a.route === route);
-
-  const entries: ActivityEntry[] = doc.activities.map((a, i) => ({
-    activity: activities[i] as ActivityConfig,
-    items: new Map(
-      Object.entries(a.items).map(([key, item]) => [
-        key,
-        itemRecord(item, `activities[${i}].items.${key}`, activityByRoute),
-      ]),
-    ),
+  const summaries: ActivitySummary[] = start.activities.map((a) => ({
+    kind: kindOf[a.kind],
+    route: a.route,
+    title: a.title,
+    icon: icon(start.icons[a.icon] ?? missingIcon(a.route)),
   }));
+  // Route lookups take the first match, so a card or drawer entry shares that record.
+  const byRoute = new Map<string, ActivitySummary>();
+  for (const summary of summaries)
+    if (!byRoute.has(summary.route)) byRoute.set(summary.route, summary);
+  const build = recordBuilders(themes, summaries);
 
   const drawerEntries = doc.drawer.entries.map((entry, i) => {
     if ('divider' in entry) return { kind: 'divider' as const, ...entry.divider };
-    const activity = activityByRoute(entry.route);
+    const activity = byRoute.get(entry.route);
     if (!activity) {
       throw new ConfigError(
         `drawer.entries[${i}].route`,
@@ -284,13 +343,13 @@ export function createAppConfig(doc: AppConfigDocument, settings: BuildSettings)
     id: ids[placementKey] ?? '',
   });
 
-  return deepFreeze({
+  const records = deepFreeze({
     displayName: doc.displayName,
     versionName: doc.versionName,
     versionCode: doc.versionCode,
     packageId: doc.packageId,
     builderVersion: doc.builderVersion,
-    activities: entries,
+    activities: summaries,
     theme: appTheme,
     drawer: {
       entries: drawerEntries,
@@ -316,4 +375,26 @@ export function createAppConfig(doc: AppConfigDocument, settings: BuildSettings)
       dsn: settings.VITE_SENTRY_DSN,
     },
   });
+  const catalogue = new LoadingCatalogue(
+    summaries,
+    start.groupSize,
+    source,
+    build.entry,
+    loaded.map(build.entry),
+    build.table(start.firstItems),
+  );
+  return Object.freeze({ ...records, catalogue });
+}
+
+/**
+ * The whole document as records at once, every activity loaded: for the configuration check
+ * (which must meet every record's error) and for tests.
+ */
+export function createAppConfig(doc: AppConfigDocument, settings: BuildSettings): AppConfig {
+  const split = splitDocument(doc);
+  const source: ConfigPartSource = {
+    group: (index) => Promise.resolve(split.groups[index] ?? []),
+    search: () => Promise.resolve(split.search),
+  };
+  return createStartConfig(split.start, settings, source, split.groups.flat());
 }

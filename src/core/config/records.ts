@@ -1,6 +1,9 @@
 import type { Colour } from './colour';
 
-/** The configuration records. All are immutable values built once by createAppConfig. */
+/**
+ * The configuration records. All are immutable values built once: the first screen's by
+ * createStartConfig, each other activity's when the catalogue first loads it.
+ */
 
 export interface Insets {
   readonly left: number;
@@ -156,6 +159,8 @@ export interface DashboardActivity extends ActivityCommon {
   readonly headerButtons: readonly HeaderLinkButton[];
   readonly headerHeight: number;
   readonly layout: readonly ItemRef[];
+  /** The span of each layout place, known before the items themselves are loaded. */
+  readonly tiles: readonly TileSpan[];
   readonly columns: number;
 }
 
@@ -231,7 +236,7 @@ export interface DashboardCardFields {
 
 export interface ActivityCard extends DashboardCardFields {
   readonly kind: 'activityCard';
-  readonly target: ActivityConfig;
+  readonly target: ActivitySummary;
 }
 
 export interface LinkCard extends DashboardCardFields {
@@ -242,14 +247,43 @@ export interface LinkCard extends DashboardCardFields {
 export type DashboardCard = ActivityCard | LinkCard;
 export type DashboardItem = TitleGroup | CarouselGroup | DashboardCard;
 
+/** An activity's whole record with the dashboard items it owns (a player owns its card). */
 export interface ActivityEntry {
   readonly activity: ActivityConfig;
   readonly items: ReadonlyMap<string, DashboardItem>;
 }
 
+/** What the first screen holds of every activity: enough to list it and route to it. */
+export interface ActivitySummary {
+  readonly kind: ActivityConfig['kind'];
+  readonly route: string;
+  readonly title: string;
+  readonly icon: IconSpec;
+}
+
+/** What search reads of an activity; `activityId` is its route. */
+export interface SearchEntry {
+  readonly activityId: string;
+  readonly title: string;
+  readonly tags: readonly string[];
+}
+
+/**
+ * The activities' whole records, loaded when one opens: the first screen carries only summaries.
+ * A failed load is tried again by the next call.
+ */
+export interface ActivityCatalogue {
+  /** The entry when it is already loaded. */
+  peek(route: string): ActivityEntry | undefined;
+  load(route: string): Promise<ActivityEntry>;
+  /** The item when its owner is loaded, or the first screen holds it. */
+  item(ref: ItemRef): DashboardItem | undefined;
+  searchEntries(): Promise<readonly SearchEntry[]>;
+}
+
 export interface DrawerActivityItem {
   readonly kind: 'activity';
-  readonly activity: ActivityConfig;
+  readonly activity: ActivitySummary;
 }
 
 export interface DrawerDivider {
@@ -298,7 +332,9 @@ export interface AppConfig {
   readonly versionCode: number;
   readonly packageId: string;
   readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
+  /** Every activity in document order. */
+  readonly activities: readonly ActivitySummary[];
+  readonly catalogue: ActivityCatalogue;
   readonly theme: ThemeSpec;
   readonly drawer: DrawerConfig;
   readonly interstitialProviders: readonly AdProviderConfig<InterstitialPlacementKey>[];

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildConfig } from '../config/fixtures/test-config';
+import { buildConfig, entriesOf } from '../config/fixtures/test-config';
 import type { ActivityConfig } from '../config/records';
 import * as errorSink from '../error-sink';
 import { ActivityNavigator, type NavigationListener } from './activity-navigator';
 
-const player = buildConfig().activities[0]!.activity;
+const player = entriesOf(buildConfig())[0]!.activity;
 const withPermission: ActivityConfig = { ...player, requiredPermissions: ['camera', 'storage'] };
 
 function recorder(log: string[], name: string, hold = false) {

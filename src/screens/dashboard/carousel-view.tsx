@@ -1,19 +1,16 @@
 import { useMemo } from 'react';
-import { useAppConfig } from '../../core/app-context';
-import type { CarouselGroup, DashboardCard } from '../../core/config/records';
-import { resolveAll } from '../../core/config/resolve-item';
+import type { CarouselGroup, DashboardCard, DashboardItem } from '../../core/config/records';
 import { DashboardCardView } from './dashboard-card-view';
+import { useLayoutItems } from './use-layout-items';
+
+const isCard = (item: DashboardItem | undefined): item is DashboardCard =>
+  item?.kind === 'activityCard' || item?.kind === 'linkCard';
 
 /** A horizontally scrolling row of cards, as high as visibleFraction of one grid column. */
 export function CarouselView({ group }: { readonly group: CarouselGroup }) {
-  const config = useAppConfig();
-  const cards = useMemo(
-    () =>
-      resolveAll(config, group.items).filter(
-        (item): item is DashboardCard => item.kind === 'activityCard' || item.kind === 'linkCard',
-      ),
-    [config, group],
-  );
+  const places = useMemo(() => group.items.map((_, i) => i), [group]);
+  const itemAt = useLayoutItems(group.items, places);
+  const cards = places.map(itemAt).filter(isCard);
   // 100cqw is the grid's width (the grid is the size container).
   const height = `calc(100cqw * ${group.visibleFraction} / ${group.columns})`;
   const row = `calc(${height} / ${group.rows})`;

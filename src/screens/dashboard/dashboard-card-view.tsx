@@ -1,8 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
+import { useAppConfig } from '../../core/app-context';
 import { cssColour } from '../../core/config/colour';
 import type { DashboardCard } from '../../core/config/records';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
+import { openActivity } from '../../core/navigation/open-activity';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { useOpenExternalLink } from '../links/open-external-link';
 import { coverImage } from '../page-frame/asset-url';
@@ -17,6 +19,7 @@ export function DashboardCardView({
   readonly card: DashboardCard;
   readonly style?: CSSProperties;
 }) {
+  const { catalogue } = useAppConfig();
   const navigator = usePageNavigator();
   const openLink = useOpenExternalLink();
   const { theme } = useFrame();
@@ -28,9 +31,15 @@ export function DashboardCardView({
   };
   const { left, top, right, bottom } = card.margin;
   const tap = () => {
-    if (card.kind === 'activityCard')
-      void ActivityNavigator.instance().open(navigator, card.target);
-    else openLink(card.url);
+    if (card.kind === 'linkCard') openLink(card.url);
+    else {
+      void openActivity(
+        catalogue,
+        card.target,
+        (activity) => ActivityNavigator.instance().open(navigator, activity),
+        (route) => navigator.push(route),
+      );
+    }
   };
 
   return (

@@ -1,55 +1,188 @@
-import { useAppConfig } from '../../core/app-context';
-import type { DashboardActivity, DashboardItem } from '../../core/config/records';
-import { resolvedItems, tileOf } from '../../core/config/resolve-item';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardActivity, DashboardItem, TileSpan } from '../../core/config/records';
 import { CarouselView } from './carousel-view';
 import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
+import { placeTiles, type TilePlacement } from './staggered-placement';
 import { TitleGroupView } from './title-group-view';
+import { useLayoutItems } from './use-layout-items';
 
-function ItemView({ item }: { readonly item: DashboardItem }) {
+/** An item whose owner has not loaded yet keeps its place empty until it arrives. */
+function ItemView({ item }: { readonly item: DashboardItem | undefined }) {
+  if (!item) return null;
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
   if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
   return <DashboardCardView card={item} style={{ height: '100%' }} />;
 }
 
+type DrawnUnit =
+  | {
+      readonly kind: 'tile';
+      readonly order: number;
+      readonly i: number;
+      readonly p: TilePlacement;
+      readonly tile: TileSpan;
+    }
+  | {
+      readonly kind: 'row';
+      readonly order: number;
+      readonly row: number;
+      readonly natural: readonly number[];
+    };
+
+// A row of natural height before it is drawn; drawn rows are measured.
+const naturalRowGuess = 56;
+
 /**
- * Square cells, columns wide; dense packing puts each item in the first place where it fits.
- * Items without main cells take their natural height.
+ * Square cells, columns wide; each item takes the first place where it fits. Items without main
+ * cells take one row of their natural height. Only the rows on screen are drawn, so a dashboard of
+ * thousands of cards starts as fast as a short one.
  */
-export function DashboardGrid({ dashboard }: { readonly dashboard: DashboardActivity }) {
-  const config = useAppConfig();
-  const items = resolvedItems(config, dashboard);
-  const cell = `calc(100cqw / ${dashboard.columns})`;
+export function DashboardGrid({
+  dashboard,
+  scroller,
+}: {
+  readonly dashboard: DashboardActivity;
+  readonly scroller: HTMLElement | null;
+}) {
+  const { tiles } = dashboard;
+  const placed = useMemo(() => placeTiles(tiles, dashboard.columns), [tiles, dashboard.columns]);
+  // Per row, the natural-height items whose row it is; the rest of a row's items have fixed sizes.
+  const rows = useMemo(() => {
+    const natural: number[][] = [];
+    let count = 0;
+    placed.forEach((p, i) => {
+      count = Math.max(count, p.row + p.rows);
+      if (tiles[i]?.mainCells === undefined) (natural[p.row] ??= []).push(i);
+    });
+    const sharesWithFixed = new Set<number>();
+    placed.forEach((p, i) => {
+      if (tiles[i]?.mainCells === undefined) return;
+      for (let r = p.row; r < p.row + p.rows; r++) if (natural[r]) sharesWithFixed.add(r);
+    });
+    return { count, natural, sharesWithFixed };
+  }, [placed, tiles]);
+
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const [gridTop, setGridTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    const scrolling = scroller;
+    if (!element || !scrolling) return;
+    const measure = () => {
+      setWidth(element.clientWidth);
+      setGridTop(
+        element.getBoundingClientRect().top -
+          scrolling.getBoundingClientRect().top +
+          scrolling.scrollTop,
+      );
+    };
+    measure();
+    // The header above the grid changes height as the search bar opens and closes.
+    const observer = new ResizeObserver(measure);
+    for (const child of scrolling.children) observer.observe(child);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const cell = (width ?? 0) / dashboard.columns;
+  const virtualizer = useVirtualizer({
+    count: rows.count,
+    getScrollElement: () => scroller,
+    estimateSize: (row) => (rows.natural[row] ? Math.max(naturalRowGuess, cell) : cell),
+    scrollMargin: gridTop,
+    // About a screen each way at phone size, so a fling rarely shows a blank row.
+    overscan: 6,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
+
+  const shown = virtualizer.getVirtualItems();
+  const first = shown[0]?.index ?? 0;
+  const last = shown.at(-1)?.index ?? -1;
+  const top = (row: number) => (virtualizer.measurementsCache[row]?.start ?? 0) - gridTop;
+  // Tiles and natural-height rows on screen, in layout order, so reading and focus follow it.
+  const drawn: DrawnUnit[] = [];
+  placed.forEach((p, i) => {
+    const tile = tiles[i];
+    if (!tile || tile.mainCells === undefined) return;
+    if (p.row <= last && p.row + p.rows - 1 >= first)
+      drawn.push({ kind: 'tile', order: i, i, p, tile });
+  });
+  for (const { index: row } of shown) {
+    const natural = rows.natural[row];
+    if (natural?.[0] !== undefined) drawn.push({ kind: 'row', order: natural[0], row, natural });
+  }
+  drawn.sort((a, b) => a.order - b.order);
+  const itemAt = useLayoutItems(
+    dashboard.layout,
+    drawn.flatMap((unit) => (unit.kind === 'tile' ? [unit.i] : unit.natural)),
+  );
+  const left = (column: number) => `${(100 * column) / dashboard.columns}%`;
+  const across = (columns: number) => `${(100 * columns) / dashboard.columns}%`;
+
   return (
-    <div style={{ containerType: 'inline-size', ...contentColumn }}>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
-        }}
-      >
-        {items.map((item, index) => {
-          const tile = tileOf(item);
-          const span = Math.min(tile.crossCells, dashboard.columns);
-          return (
-            <div
-              key={index}
-              style={{
-                gridColumn: `span ${span}`,
-                ...(tile.mainCells === undefined
-                  ? {}
-                  : {
-                      gridRow: `span ${Math.max(1, Math.ceil(tile.mainCells))}`,
-                      height: `calc(${cell} * ${tile.mainCells})`,
-                    }),
-              }}
-            >
-              <ItemView item={item} />
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={grid}
+      data-testid="dashboard-grid"
+      style={{ containerType: 'inline-size', ...contentColumn }}
+    >
+      {width === null ? null : (
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {drawn.map((unit) => {
+            if (unit.kind === 'tile') {
+              const { p, tile, i } = unit;
+              return (
+                <div
+                  key={i}
+                  data-tile={i}
+                  style={{
+                    position: 'absolute',
+                    top: top(p.row),
+                    left: left(p.column),
+                    width: across(p.columns),
+                    height: cell * (tile.mainCells ?? 1),
+                  }}
+                >
+                  <ItemView item={itemAt(i)} />
+                </div>
+              );
+            }
+            const { row, natural } = unit;
+            return (
+              <div
+                key={`row-${row}`}
+                data-index={row}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: top(row),
+                  left: 0,
+                  width: '100%',
+                  minHeight: rows.sharesWithFixed.has(row) ? cell : 0,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
+                  alignItems: 'start',
+                }}
+              >
+                {natural.map((i) => {
+                  const p = placed[i];
+                  return p ? (
+                    <div
+                      key={i}
+                      data-tile={i}
+                      style={{ gridRow: 1, gridColumn: `${p.column + 1} / span ${p.columns}` }}
+                    >
+                      <ItemView item={itemAt(i)} />
+                    </div>
+                  ) : null;
+                })}
+              </div>
+            );
+          })}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,11 +1,16 @@
 import { loadMatcher } from '../search/query-changed';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { DashboardItem, HeaderLinkButton } from '../../core/config/records';
+import type {
+  ActivityEntry,
+  DashboardItem,
+  HeaderLinkButton,
+  ItemRef,
+} from '../../core/config/records';
 import { setErrorSink } from '../../core/error-sink';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
-import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
-import { renderScreen } from '../test-support/render-screen';
+import { appConfig, dashboard, entry, player, recordOf } from '../test-support/config-fixture';
+import { renderScreen, withViewport } from '../test-support/render-screen';
 import { DashboardScreen } from './dashboard-screen';
 
 const card = (title: string, extra: object): DashboardItem =>
@@ -37,6 +42,7 @@ const headerButton = (url: string): HeaderLinkButton => ({
 });
 
 function setUp(options: { searchable?: boolean; linkUrl?: string } = {}) {
+  withViewport();
   const target = player(1, ['audio', 'player']);
   const linkUrl = options.linkUrl ?? 'https://store.example.com/store/apps/details?id=a';
   const home = dashboard(
@@ -53,7 +59,7 @@ function setUp(options: { searchable?: boolean; linkUrl?: string } = {}) {
     entry(target, { '/dashboard_1': card('Player 1', { kind: 'activityCard', target }) }),
     entry(home, { linkcard_1: card('Rate Apps', { kind: 'linkCard', url: linkUrl }) }),
   ]);
-  return renderScreen(config, <DashboardScreen activity={home} />);
+  return renderScreen(config, <DashboardScreen activity={recordOf(config, home)} />);
 }
 
 afterEach(() => setErrorSink((error) => console.error(error)));
@@ -133,5 +139,69 @@ describe('DashboardScreen', () => {
     expect(gridCard().closest('[aria-hidden="true"]')).not.toBeNull();
     fireEvent.input(field, { target: { value: '' } });
     expect(gridCard().closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('draws only the rows on screen of a long layout', () => {
+    withViewport(360, 640);
+    const players = Array.from({ length: 300 }, (_, i) => player(i + 1, []));
+    const home = dashboard(players.map((p) => ({ ownerRoute: p.route, key: '/dashboard_1' })));
+    const config = appConfig([
+      ...players.map((target) =>
+        entry(target, {
+          '/dashboard_1': card(target.title, {
+            kind: 'activityCard',
+            target,
+            crossCells: 1,
+            mainCells: 1,
+          }),
+        }),
+      ),
+      entry(home),
+    ]);
+    const { container } = renderScreen(
+      config,
+      <DashboardScreen activity={recordOf(config, home)} />,
+    );
+    const drawn = container.querySelectorAll('[data-card]').length;
+    // Three 120-pixel cells a row: the screen's rows and a few either side, not 100 rows.
+    expect(drawn).toBeGreaterThanOrEqual(15);
+    expect(drawn).toBeLessThanOrEqual(45);
+    expect(container.querySelector('[data-card="Player 300"]')).toBeNull();
+  });
+
+  it('keeps the place of a card whose activity has not loaded, and draws it when it arrives', async () => {
+    withViewport();
+    const target = player(1, []);
+    const home = dashboard([{ ownerRoute: target.route, key: '/dashboard_1' }]);
+    const loaded = appConfig([
+      entry(target, { '/dashboard_1': card('Player 1', { kind: 'activityCard', target }) }),
+      entry(home),
+    ]);
+    let arrive: () => void = () => undefined;
+    let ready = false;
+    const config = {
+      ...loaded,
+      catalogue: {
+        peek: (route: string) => loaded.catalogue.peek(route),
+        searchEntries: () => loaded.catalogue.searchEntries(),
+        item: (ref: ItemRef) => (ready ? loaded.catalogue.item(ref) : undefined),
+        load: (route: string) =>
+          new Promise<ActivityEntry>((resolve) => {
+            arrive = () => {
+              ready = true;
+              resolve(loaded.catalogue.peek(route)!);
+            };
+          }),
+      },
+    };
+    const { container } = renderScreen(
+      config,
+      <DashboardScreen activity={recordOf(loaded, home)} />,
+    );
+    const place = container.querySelector<HTMLElement>('[data-tile="0"]');
+    expect(place?.style.height).toBe('240px');
+    expect(container.querySelector('[data-card]')).toBeNull();
+    await act(async () => arrive());
+    expect(container.querySelector('[data-tile="0"] [data-card="Player 1"]')).not.toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
-import { appConfig, dashboard, entry, player } from '../test-support/config-fixture';
-import { renderScreen } from '../test-support/render-screen';
+import { appConfig, dashboard, entry, player, recordOf } from '../test-support/config-fixture';
+import { renderScreen, withViewport } from '../test-support/render-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 
 async function setUp() {
+  withViewport();
   const home = dashboard([]);
   const target = player(2, []);
   const config = appConfig([entry(target), entry(home)], {
@@ -17,7 +18,7 @@ async function setUp() {
     headerTitle: 'Music',
     headerSubtitle: '',
   });
-  const rendered = renderScreen(config, <DashboardScreen activity={home} />);
+  const rendered = renderScreen(config, <DashboardScreen activity={recordOf(config, home)} />);
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
   // The drawer's code arrives after the first frame; the dialog is announced once it has opened.
   const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });

@@ -5,10 +5,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import { useAppConfig } from '../../core/app-context';
 import { cssColour, withOpacity } from '../../core/config/colour';
-import type { DrawerDivider, ThemeSpec } from '../../core/config/records';
+import type { ActivitySummary, DrawerDivider, ThemeSpec } from '../../core/config/records';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
+import { openActivity } from '../../core/navigation/open-activity';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { coverImage } from '../page-frame/asset-url';
 import { textStyleCss } from '../page-frame/text-style';
@@ -28,6 +31,76 @@ function EntryDivider({ divider, theme }: { divider: DrawerDivider; theme: Theme
           backgroundColor: cssColour(withOpacity(theme.colorScheme.onBackground, 0.24)),
         }}
       />
+    </Box>
+  );
+}
+
+// A row of an icon and one line of Subtitle 1 before it is drawn; drawn rows are measured.
+const rowGuess = 48;
+
+/** The configured entries; only those on screen are drawn, so thousands open as fast as a few. */
+function DrawerEntries({ control, theme }: { control: DrawerControl; theme: ThemeSpec }) {
+  const config = useAppConfig();
+  const { entries } = config.drawer;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => {
+      const entry = entries[index];
+      return entry?.kind === 'divider' ? entry.height : rowGuess;
+    },
+    overscan: 6,
+  });
+  const icon = theme.iconStyle;
+  const leadingBox = { minWidth: icon.size + 5, marginRight: '16px' };
+  const rowText = textStyleCss(theme.textTheme.subtitle1);
+  const open = (activity: ActivitySummary) =>
+    void openActivity(
+      config.catalogue,
+      activity,
+      (record) => ActivityNavigator.instance().openFromDrawer(control.handle, record),
+      (route) => control.handle.replaceWithRoute(route),
+    );
+
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
+      <List
+        component="div"
+        sx={{ position: 'relative', height: virtualizer.getTotalSize(), paddingY: 0 }}
+      >
+        {virtualizer.getVirtualItems().map(({ index, start }) => {
+          const item = entries[index];
+          if (!item) return null;
+          return (
+            <div
+              key={index}
+              data-index={index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: start, left: 0, width: '100%' }}
+            >
+              {item.kind === 'divider' ? (
+                <EntryDivider divider={item} theme={theme} />
+              ) : (
+                <ListItemButton onClick={() => open(item.activity)}>
+                  <ListItemIcon sx={leadingBox}>
+                    <ConfiguredIcon
+                      icon={item.activity.icon}
+                      size={icon.size}
+                      colour={icon.colour}
+                      opacity={icon.opacity}
+                    />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={item.activity.title}
+                    slotProps={{ primary: { style: rowText } }}
+                  />
+                </ListItemButton>
+              )}
+            </div>
+          );
+        })}
+      </List>
     </Box>
   );
 }
@@ -83,33 +156,7 @@ export function AppDrawer({ control, theme }: { control: DrawerControl; theme: T
         <h2 style={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</h2>
         <p style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</p>
       </Box>
-      <List component="div" sx={{ flex: 1, overflowY: 'auto', paddingTop: 0 }}>
-        {drawer.entries.map((item, index) =>
-          item.kind === 'divider' ? (
-            <EntryDivider key={index} divider={item} theme={theme} />
-          ) : (
-            <ListItemButton
-              key={index}
-              onClick={() => {
-                void ActivityNavigator.instance().openFromDrawer(control.handle, item.activity);
-              }}
-            >
-              <ListItemIcon sx={leadingBox}>
-                <ConfiguredIcon
-                  icon={item.activity.icon}
-                  size={icon.size}
-                  colour={icon.colour}
-                  opacity={icon.opacity}
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={item.activity.title}
-                slotProps={{ primary: { style: rowText } }}
-              />
-            </ListItemButton>
-          ),
-        )}
-      </List>
+      <DrawerEntries control={control} theme={theme} />
       <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColour(scheme.onBackground) }} />
       <List component="div">
         <ListItemButton onClick={() => control.handle.replaceWithRoute('/about')}>

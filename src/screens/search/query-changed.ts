@@ -31,13 +31,13 @@ export function queryChanged(
     results.idle();
     return Promise.resolve();
   }
-  return loadMatcher().then(
-    ({ buildSearchIndex, searchActivities, searchEntriesOf }) => {
-      // A later keystroke has replaced this query while the matcher loaded.
+  return Promise.all([loadMatcher(), config.catalogue.searchEntries()]).then(
+    ([{ buildSearchIndex, searchActivities }, entries]) => {
+      // A later keystroke has replaced this query while the matcher and the entries loaded.
       if (latest.get(results) !== text) return;
       let index = indexes.get(config);
       if (!index) {
-        index = buildSearchIndex(searchEntriesOf(config));
+        index = buildSearchIndex(entries);
         indexes.set(config, index);
       }
       results.show(searchActivities(index, text));

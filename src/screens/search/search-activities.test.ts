@@ -4,7 +4,7 @@ import { BitapScorer, noMatch } from './bitap-scorer';
 import { randomSource } from './fixtures/random-tags';
 import { matcherSettings } from './matcher-settings';
 import { searchActivities } from './search-activities';
-import type { SearchEntry } from './search-entry';
+import type { SearchEntry } from '../../core/config/records';
 import { buildSearchIndex } from './search-index';
 
 const entriesOf = (tagLists: readonly (readonly string[])[]): SearchEntry[] =>

@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { BitapScorer, boundSlack, fitsOnePiece, noMatch } from './bitap-scorer';
-import type { SearchEntry } from './search-entry';
+import type { SearchEntry } from '../../core/config/records';
 import { charClass, type SearchIndex } from './search-index';
 import { matcherSettings } from './matcher-settings';
 

@@ -1,4 +1,4 @@
-import type { SearchEntry } from './search-entry';
+import type { SearchEntry } from '../../core/config/records';
 
 /**
  * Everything search precomputes from the entries; plain JSON data, so it can also be made ahead

@@ -1,4 +1,3 @@
 /** What the search loads on first use, as one chunk. */
 export { searchActivities } from './search-activities';
-export { searchEntriesOf } from './search-entry';
 export { buildSearchIndex } from './search-index';

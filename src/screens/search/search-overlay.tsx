@@ -39,6 +39,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
     if (open) {
       // A head start only: a query that needs the matcher reports a failed load.
       loadMatcher().catch(() => undefined);
+      config.catalogue.searchEntries().catch(() => undefined);
       // The field becomes focusable only once it is shown.
       focus.focus();
       backHandle.current ??= navigator.openOverlay(() => {

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../core/app-context';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
+import { openActivity } from '../../core/navigation/open-activity';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { useFrame } from '../page-frame/frame-context';
 import { textStyleCss } from '../page-frame/text-style';
@@ -87,8 +88,14 @@ function ResultRows(props: {
     paddingEnd: onPage ? pagePadding : 0,
   });
   const open = (hit: SearchHit) => {
-    const entry = config.activities.find((e) => e.activity.route === hit.entry.activityId);
-    if (entry) void ActivityNavigator.instance().open(navigator, entry.activity);
+    const summary = config.activities.find((a) => a.route === hit.entry.activityId);
+    if (!summary) return;
+    void openActivity(
+      config.catalogue,
+      summary,
+      (activity) => ActivityNavigator.instance().open(navigator, activity),
+      (route) => navigator.push(route),
+    );
   };
   return (
     <div

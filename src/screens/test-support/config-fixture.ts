@@ -1,6 +1,9 @@
+import { tileOf } from '../../core/config/resolve-item';
 import { deriveTheme } from '../../core/config/theme';
+import { UnknownActivityError } from '../../core/config/activity-catalogue';
 import type {
   AboutActivity,
+  ActivityCatalogue,
   ActivityCommon,
   ActivityConfig,
   ActivityEntry,
@@ -10,6 +13,7 @@ import type {
   DashboardActivity,
   DashboardItem,
   DrawerConfig,
+  SearchEntry,
   TextTheme,
   ThemeSpec,
 } from '../../core/config/records';
@@ -130,6 +134,7 @@ export function dashboard(
     headerButtons,
     headerHeight: 150,
     layout,
+    tiles: [],
     columns: 3,
   };
 }
@@ -141,17 +146,59 @@ export function entry(
   return { activity, items: new Map(Object.entries(items)) };
 }
 
+/** A catalogue that holds every entry already. */
+export function catalogueOf(entries: readonly ActivityEntry[]): ActivityCatalogue {
+  const byRoute = new Map<string, ActivityEntry>();
+  for (const e of entries) if (!byRoute.has(e.activity.route)) byRoute.set(e.activity.route, e);
+  return {
+    peek: (route) => byRoute.get(route),
+    load: (route) => {
+      const known = byRoute.get(route);
+      return known ? Promise.resolve(known) : Promise.reject(new UnknownActivityError(route));
+    },
+    item: (ref) => byRoute.get(ref.ownerRoute)?.items.get(ref.key),
+    searchEntries: () =>
+      Promise.resolve(
+        entries.map(({ activity }) => ({
+          activityId: activity.route,
+          title: activity.title,
+          tags: activity.tags,
+        })),
+      ),
+  };
+}
+
+/**
+ * A configuration of these entries, every one loaded; a dashboard's tiles are those of the items
+ * its layout finds among them, as the build writes them.
+ */
 export function appConfig(
   activities: readonly ActivityEntry[],
   drawer: DrawerConfig = { entries: [], headerTitle: 'Music', headerSubtitle: '' },
 ): AppConfig {
+  const owners = new Map(activities.map((e) => [e.activity.route, e.items]));
+  const placed = activities.map((e) => {
+    const { activity } = e;
+    if (activity.kind !== 'dashboard') return e;
+    const tiles = activity.layout.map((ref) => {
+      const item = owners.get(ref.ownerRoute)?.get(ref.key);
+      return item ? tileOf(item) : { crossCells: 3 };
+    });
+    return { ...e, activity: { ...activity, tiles } };
+  });
   return {
     displayName: '"Quoted App"',
     versionName: '1.6.0',
     versionCode: 1006,
     packageId: 'com.example.app',
     builderVersion: '2.0.7',
-    activities,
+    activities: placed.map(({ activity: { kind, route, title, icon } }) => ({
+      kind,
+      route,
+      title,
+      icon,
+    })),
+    catalogue: catalogueOf(placed),
     theme: fixtureTheme(),
     drawer,
     interstitialProviders: [],
@@ -163,4 +210,19 @@ export function appConfig(
     ratePrompt: { promptFlag: true, minDays: 1, remindDays: 1, storeId: 'x', message: '' },
     crashReport: { reportUserId: '1', dsn: '' },
   };
+}
+
+/** What the catalogue's search file would hold, at once. */
+export function searchEntriesOf(config: AppConfig): SearchEntry[] {
+  return config.activities.flatMap((summary) => {
+    const activity = config.catalogue.peek(summary.route)?.activity;
+    return activity
+      ? [{ activityId: activity.route, title: activity.title, tags: activity.tags }]
+      : [];
+  });
+}
+
+/** The record the configuration holds for a fixture activity (a dashboard with its tiles). */
+export function recordOf<A extends ActivityConfig>(config: AppConfig, activity: A): A {
+  return config.catalogue.peek(activity.route)?.activity as A;
 }

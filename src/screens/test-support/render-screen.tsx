@@ -10,6 +10,12 @@ import type { Platform } from '../../platform/platform';
 
 afterEach(cleanup);
 
+/** Gives every element a size, so lists that draw only what is on screen draw something. */
+export function withViewport(width = 360, height = 640): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+}
+
 /** A navigator that records what the screens ask of it; back closes the top overlay first. */
 export class RecordingNavigator implements PageNavigator {
   readonly pushed: string[] = [];
