@@ -264,20 +264,16 @@ test.describe('the lessons sample', { tag: '@lessons' }, () => {
     ];
     // The title group fills the first row at its natural height; the cards start below it.
     const grid = await top(page)
-      .locator('[data-card]')
-      .first()
-      .evaluate((card) => {
-        const element = card.closest('[style*="display: grid"]')!;
+      .getByTestId('dashboard-grid')
+      .evaluate((element) => {
         const box = element.getBoundingClientRect();
-        return {
-          x: box.x,
-          width: box.width,
-          firstRow: element.children[0]!.getBoundingClientRect().bottom,
-        };
+        const titleRow = element.querySelector('[data-index="0"]')!;
+        return { x: box.x, width: box.width, firstRow: titleRow.getBoundingClientRect().bottom };
       });
     const cell = grid.width / 3;
     // Measured in cells, to a tenth: a card off the grid by more than a few pixels shows.
-    const inCells = (length: number) => Math.round((length / cell) * 10) / 10;
+    // (+ 0 turns the -0 of a hair above the line into 0.)
+    const inCells = (length: number) => Math.round((length / cell) * 10) / 10 + 0;
     const measured = [];
     for (const [name] of expected) {
       const box = (await top(page).locator(`[data-card="${name}"]`).boundingBox())!;
