@@ -39,7 +39,11 @@ export class SentryIngest {
     await page.route(/\/api\/\d+\/envelope\//, async (route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch({ url: `${local}${url.pathname}${url.search}` });
-      await route.fulfill({ response, headers: { 'access-control-allow-origin': '*' } });
+      // The server holds the envelope once fetched; a test that has ended meanwhile has disposed
+      // of the response, and its page needs no answer.
+      await route
+        .fulfill({ response, headers: { 'access-control-allow-origin': '*' } })
+        .catch(() => undefined);
     });
   }
 
