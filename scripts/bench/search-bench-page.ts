@@ -3,27 +3,17 @@ import type { SearchEntry } from '../../src/core/config/records';
 import { splitDocument } from '../../src/core/config/split-document';
 import { searchActivities } from '../../src/screens/search/search-activities';
 import { buildSearchIndex } from '../../src/screens/search/search-index';
+import { mulberry32 } from '../media/random';
 
 /** Runs inside chromium: times single searchActivities calls, one per keystroke. */
-
-/** mulberry32: every tag of a generated document is its own, as track titles are. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const syllables = ['la', 'gu', 'san', 'tai', 'mo', 'rin', 'bree', 'ze', 'o', 'cean', 'hym', 'n'];
 const more = ['ka', 'ri', 'dor', 'vel', 'mi', 'sha', 'tun', 'pe', 'lo', 'quin', 'ber', 'ash'];
 
 /** `count` players, each with "audio", "player" and tags of one to three made-up words. */
 function generated(count: number, tags: number): SearchEntry[] {
-  const next = random(count);
+  // Seeded, and every tag of a generated document is its own, as track titles are.
+  const next = mulberry32(count);
   const pick = (items: readonly string[]) => items[Math.floor(next() * items.length)] ?? '';
   const word = () =>
     Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick([...syllables, ...more])).join(
