@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { AppConfigDocument } from '../../src/core/config/document-schema';
+import { viteCacheDir } from '../app-documents';
 import { scaleDocument } from './scale-document';
 import { median, projectRoot, servePreview, type BenchContext } from './support';
 
@@ -120,6 +121,8 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     readFileSync(resolve(projectRoot, 'src/build/app-config.json'), 'utf8'),
   ) as AppConfigDocument;
   writeFileSync(document, JSON.stringify(scaleDocument(base, activities)));
+  // The generated players play this build's tracks: its media pack is the document's.
+  symlinkSync(resolve(projectRoot, 'public'), join(folder, 'public'));
   const mb = statSync(document).size / 1024 / 1024;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir], {
     cwd: projectRoot,
@@ -144,6 +147,7 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   } finally {
     server?.stop();
     rmSync(folder, { recursive: true, force: true });
+    rmSync(resolve(projectRoot, viteCacheDir(document)), { recursive: true, force: true });
   }
   console.log(
     `generated document: ${activities} activities, ${mb.toFixed(1)} MB; ${rounds} rounds`,
