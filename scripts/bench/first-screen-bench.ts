@@ -8,7 +8,7 @@ import { serveStatic } from './static-server';
 import { median, projectRoot, type BenchContext } from './support';
 
 const loads = 12;
-const budgetKb = 100;
+export const budgetKb = 100;
 const limitRatio = 2;
 const limitPath = '/first-screen-limit.html';
 
@@ -76,7 +76,7 @@ export async function run({ browser }: BenchContext): Promise<void> {
   }
 }
 
-async function coldLoad(browser: Browser, url: string, isApp: boolean): Promise<Load> {
+export async function coldLoad(browser: Browser, url: string, isApp: boolean): Promise<Load> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
@@ -170,9 +170,10 @@ async function compareScreens(browser: Browser, url: string): Promise<number> {
   return differing / (a.width * a.height);
 }
 
-function gzippedKb(paths: readonly string[]): number {
+/** The files' gzipped size in KB, by their served paths in a build's output folder. */
+export function gzippedKb(paths: readonly string[], outDir = 'dist'): number {
   const bytes = paths.reduce((sum, path) => {
-    const file = resolve(projectRoot, 'dist', `.${path}`);
+    const file = resolve(projectRoot, outDir, `.${path}`);
     return sum + gzipSync(readFileSync(file)).length;
   }, 0);
   return bytes / 1024;

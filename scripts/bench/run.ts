@@ -5,6 +5,7 @@ import { run as firstScreen } from './first-screen-bench';
 import { run as lighthouse } from './lighthouse-bench';
 import { run as qrExport } from './qr-bench';
 import { run as resume } from './resume-bench';
+import { run as samples } from './samples-bench';
 import { run as scale } from './scale-bench';
 import { run as search } from './search-bench';
 import { run as soak } from './soak-bench';
@@ -12,6 +13,7 @@ import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
   ['first screen', firstScreen],
+  ['samples', samples],
   ['Lighthouse', lighthouse],
   ['backend', backend],
   ['QR export', qrExport],
