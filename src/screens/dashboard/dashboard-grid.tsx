@@ -102,6 +102,12 @@ export function DashboardGrid({
   const first = shown[0]?.index ?? 0;
   const last = shown.at(-1)?.index ?? -1;
   const top = (row: number) => (virtualizer.measurementsCache[row]?.start ?? 0) - gridTop;
+  // Below a natural-height row that has not been measured yet, places are guesses: what stands
+  // there waits, hidden, for the measurement, rather than showing at a guess and then moving.
+  const unmeasured = shown.find(
+    (item) => rows.natural[item.index] && !virtualizer.itemSizeCache.has(item.key),
+  )?.index;
+  const settled = (row: number) => unmeasured === undefined || row <= unmeasured;
   // Tiles and natural-height rows on screen, in layout order, so reading and focus follow it.
   const drawn: DrawnUnit[] = [];
   placed.forEach((p, i) => {
@@ -143,6 +149,7 @@ export function DashboardGrid({
                     left: left(p.column),
                     width: across(p.columns),
                     height: cell * (tile.mainCells ?? 1),
+                    visibility: settled(p.row) ? undefined : 'hidden',
                   }}
                 >
                   <ItemView item={itemAt(i)} />
@@ -161,6 +168,7 @@ export function DashboardGrid({
                   left: 0,
                   width: '100%',
                   minHeight: rows.sharesWithFixed.has(row) ? cell : 0,
+                  visibility: settled(row) ? undefined : 'hidden',
                   display: 'grid',
                   gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
                   alignItems: 'start',
