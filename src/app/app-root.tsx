@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
+import { markFirstFrame } from '../core/first-frame';
 import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
@@ -44,12 +45,14 @@ export function AppRoot(props: AppRootProps) {
   useEffect(() => {
     document.title = config.displayName;
   }, [config.displayName]);
-  useEffect(() => {
-    // The first frame that shows the initial page, for start-up measurements.
-    requestAnimationFrame(() => {
-      performance.mark('first-frame');
+  useLayoutEffect(() => {
+    // The frame after this commit is the first that shows the initial page. From a layout effect,
+    // which runs at the commit on every runtime; a passive effect may run only after that frame.
+    const frame = requestAnimationFrame(() => {
+      markFirstFrame();
       onFirstFrame?.();
     });
+    return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
 
   return (
