@@ -9,6 +9,7 @@ import {
 import { configFilesPlugin } from './scripts/build/config-files-plugin.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
+import { firstScreenPlugin } from './scripts/build/first-screen-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -92,6 +93,11 @@ export default defineConfig(({ mode }) => ({
     configCheck(),
     configFilesPlugin(configDocument),
     react(),
+    firstScreenPlugin({
+      documentPath: configDocument,
+      alias: preactCompat,
+      cacheDir: viteCacheDir(configDocument),
+    }),
     contentPolicyPlugin(appDocument),
     documentHeadPlugin({
       title: appDocument.displayName,

@@ -19,6 +19,7 @@ import { CrashReporter } from '../services/crash-reporting/crash-reporter';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
 import { DeferredServiceDialogs } from './deferred-service-dialogs';
+import { removeDrawnFirstScreen } from './drawn-first-screen';
 import { browserHistory, HistoryStack } from './history-stack';
 import { registerOffline } from './register-offline';
 import { showStartFailureScreen } from './start-failure-screen';
@@ -32,6 +33,7 @@ const crashReporting = new CrashReporter(window, (config) =>
 let painted: () => void = () => undefined;
 const firstFrame = new Promise<void>((resolve) => (painted = resolve));
 const afterFirstFrame = () => {
+  removeDrawnFirstScreen();
   registerOffline();
   painted();
 };
@@ -94,6 +96,7 @@ const steps: StartUpSteps<InterstitialScheduler> = {
   // Start-up's single instances live for the process, so trying again is a new process.
   showStartFailure: (sentence, theme) => {
     showStartFailureScreen(sentence, theme, () => window.location.reload());
+    removeDrawnFirstScreen();
     painted();
   },
 };

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity, DashboardItem, TileSpan } from '../../core/config/records';
+import { firstScreenItems } from '../../core/config/split-document';
 import { CarouselView } from './carousel-view';
 import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
@@ -14,6 +15,76 @@ function ItemView({ item }: { readonly item: DashboardItem | undefined }) {
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
   if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
   return <DashboardCardView card={item} style={{ height: '100%' }} />;
+}
+
+interface GridRows {
+  readonly count: number;
+  readonly natural: readonly (readonly number[] | undefined)[];
+  readonly sharesWithFixed: ReadonlySet<number>;
+}
+
+/**
+ * The first places before the grid's width is known (the page's first frame, and its HTML made
+ * at build time): the same sizes and places in the browser's own grid layout, in container
+ * units, so they hold at any width until the measured grid takes over.
+ */
+function UnmeasuredGrid({
+  dashboard,
+  placed,
+  rows,
+  itemAt,
+}: {
+  readonly dashboard: DashboardActivity;
+  readonly placed: readonly TilePlacement[];
+  readonly rows: GridRows;
+  readonly itemAt: (index: number) => DashboardItem | undefined;
+}) {
+  const { tiles, columns } = dashboard;
+  const shown = placed.slice(0, firstScreenItems);
+  const rowCount = Math.max(0, ...shown.map((p) => p.row + 1));
+  const cell = `(100cqw / ${columns})`;
+  const template = Array.from({ length: rowCount }, (_, row) => {
+    if (!rows.natural[row]) return `calc${cell}`;
+    return rows.sharesWithFixed.has(row) ? `minmax(calc${cell}, auto)` : 'auto';
+  }).join(' ');
+  return (
+    <div
+      style={{
+        position: 'relative',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridTemplateRows: template,
+        alignItems: 'start',
+      }}
+    >
+      {shown.map((p, i) => {
+        const mainCells = tiles[i]?.mainCells;
+        const area = { gridRow: p.row + 1, gridColumn: `${p.column + 1} / span ${p.columns}` };
+        return (
+          <div
+            key={i}
+            data-tile={i}
+            style={
+              mainCells === undefined
+                ? area
+                : // Out of the row's sizing, as a measured tile is: a tall tile overhangs the
+                  // rows below it rather than stretching its own.
+                  {
+                    ...area,
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    height: `calc(${cell} * ${mainCells})`,
+                  }
+            }
+          >
+            <ItemView item={itemAt(i)} />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 type DrawnUnit =
@@ -72,7 +143,8 @@ export function DashboardGrid({
     const scrolling = scroller;
     if (!element || !scrolling) return;
     const measure = () => {
-      setWidth(element.clientWidth);
+      // Unrounded, as the width the unmeasured layout's container units see.
+      setWidth(element.getBoundingClientRect().width);
       setGridTop(
         element.getBoundingClientRect().top -
           scrolling.getBoundingClientRect().top +
@@ -95,6 +167,9 @@ export function DashboardGrid({
     scrollMargin: gridTop,
     // About a screen each way at phone size, so a fling rarely shows a blank row.
     overscan: 6,
+    // Unrounded, so the places below a row are where the unmeasured layout put them.
+    measureElement: (element, entry) =>
+      entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
 
@@ -134,7 +209,9 @@ export function DashboardGrid({
       data-testid="dashboard-grid"
       style={{ containerType: 'inline-size', ...contentColumn }}
     >
-      {width === null ? null : (
+      {width === null ? (
+        <UnmeasuredGrid dashboard={dashboard} placed={placed} rows={rows} itemAt={itemAt} />
+      ) : (
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {drawn.map((unit) => {
             if (unit.kind === 'tile') {

@@ -1,0 +1,86 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type AliasOptions, type Plugin } from 'vite';
+import type { AppConfigDocument, BuildSettings } from '../../src/core/config/document-schema.ts';
+import { splitDocument } from '../../src/core/config/split-document.ts';
+import type { FirstScreenMarkup } from './first-screen/first-screen-markup.tsx';
+import { staticMarkup } from './first-screen/static-markup.ts';
+
+interface Options {
+  readonly documentPath: string;
+  readonly alias: AliasOptions;
+  /** Where the build-time renderer is bundled to, inside the build's cache. */
+  readonly cacheDir: string;
+}
+
+// The renderer's asset addresses start here; the page's own are relative to it.
+const rendererBase = '/first-screen-base/';
+
+/**
+ * Draws the first screen into the built page, so it shows as soon as the page and its styles
+ * arrive; the app takes over at its own first frame, which looks the same. The renderer is the
+ * app's own code, bundled for Node with the app's aliases.
+ */
+export function firstScreenPlugin({ documentPath, alias, cacheDir }: Options): Plugin {
+  let settings: BuildSettings | undefined;
+  let root = '';
+  let publicDir = '';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+      settings = config.env as unknown as BuildSettings;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!settings || !bundle || process.env.VITEST) return html;
+        const outDir = resolve(cacheDir, 'first-screen');
+        await build({
+          configFile: false,
+          root,
+          base: rendererBase,
+          logLevel: 'warn',
+          resolve: { alias },
+          ssr: { noExternal: true },
+          build: {
+            ssr: resolve(import.meta.dirname, 'first-screen/first-screen-markup.tsx'),
+            outDir,
+            emptyOutDir: true,
+            minify: false,
+            rollupOptions: { output: { entryFileNames: 'first-screen-markup.mjs' } },
+          },
+        });
+        const renderer = (await import(
+          `${pathToFileURL(resolve(outDir, 'first-screen-markup.mjs')).href}?${Date.now()}`
+        )) as typeof import('./first-screen/first-screen-markup.tsx');
+        const document = JSON.parse(readFileSync(documentPath, 'utf8')) as AppConfigDocument;
+        const markup = renderer.firstScreenMarkup(splitDocument(document).start, settings);
+        if (!markup) return html;
+        const built = (file: string) => file in bundle || existsSync(resolve(publicDir, file));
+        const page = staticMarkup(relocated(markup, built));
+        return html
+          .replace('</head>', `<style>${page.css}</style>\n  </head>`)
+          .replace(
+            '<div id="root"></div>',
+            `<div id="first-screen" inert aria-hidden="true">${page.html}</div>\n    <div id="root"></div>`,
+          );
+      },
+    },
+  };
+}
+
+/** The renderer's asset addresses as the page's, each checked against the built files. */
+function relocated(markup: FirstScreenMarkup, built: (file: string) => boolean): FirstScreenMarkup {
+  const relocate = (text: string) =>
+    text.replaceAll(rendererBase, (match, at: number) => {
+      const file = /^[^)"'&\s]*/.exec(text.slice(at + match.length))?.[0] ?? '';
+      if (!built(decodeURIComponent(file)))
+        throw new Error(`The first screen refers to ${file}, which is not built`);
+      return './';
+    });
+  return { html: relocate(markup.html), css: relocate(markup.css) };
+}

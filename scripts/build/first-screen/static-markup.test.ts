@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { declarations, staticMarkup } from './static-markup';
+
+describe('the first screen as static markup', () => {
+  it('turns each distinct style attribute into one important rule, keeping other attributes', () => {
+    const page = staticMarkup({
+      html:
+        '<div class="a" style="top:0;left:50%"><span style="top:0;left:50%">x style="no"</span>' +
+        '<i style="font-family:&quot;A;B&quot;, serif;background:url(a;b.png)"></i></div>',
+      css: '.a{color:red}',
+    });
+    expect(page.html).toBe(
+      '<div class="a" data-fs="0"><span data-fs="0">x style="no"</span><i data-fs="1"></i></div>',
+    );
+    expect(page.css).toBe(
+      '.a{color:red}[data-fs="0"]{top:0 !important;left:50% !important}' +
+        '[data-fs="1"]{font-family:"A;B", serif !important;background:url(a;b.png) !important}',
+    );
+  });
+
+  it('keeps text from ending the style element', () => {
+    const page = staticMarkup({
+      html: '<b style="content:&quot;&lt;/style&gt;&quot;"></b>',
+      css: '',
+    });
+    expect(page.css).not.toContain('</style');
+    expect(page.css).toContain('\\3c /style>');
+  });
+
+  it.each([
+    ['a:1;b:2', ['a:1', 'b:2']],
+    ['a:1;;b:2;', ['a:1', 'b:2']],
+    ['a:\'x;y\';b:url("c;d")', ["a:'x;y'", 'b:url("c;d")']],
+    ['a:"x\\";y"', ['a:"x\\";y"']],
+  ])('splits %s into its declarations', (style, expected) => {
+    expect(declarations(style)).toEqual(expected);
+  });
+});

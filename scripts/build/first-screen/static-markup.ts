@@ -1,0 +1,61 @@
+import type { FirstScreenMarkup } from './first-screen-markup.tsx';
+
+const entities: Readonly<Record<string, string>> = {
+  '&quot;': '"',
+  '&#39;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+};
+
+const decoded = (value: string) =>
+  value.replace(/&(?:quot|#39|lt|gt|amp);/g, (e) => entities[e] ?? e);
+
+/** The declarations of a style attribute, split where no bracket or quote is open. */
+export function declarations(style: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(style.slice(start));
+  return parts.map((part) => part.trim()).filter((part) => part.includes(':'));
+}
+
+/**
+ * The markup with its style attributes turned into rules of the page's style sheet: the content
+ * policy lets a page's hashed style element through, but no style attribute. A rule marked
+ * important wins over the toolkit's classes as the attribute did; the markup uses no others.
+ */
+export function staticMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
+  const ids = new Map<string, number>();
+  const html = markup.html.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(/\sstyle="([^"]*)"/, (_, value: string) => {
+      const style = decoded(value);
+      let id = ids.get(style);
+      if (id === undefined) ids.set(style, (id = ids.size));
+      return ` data-fs="${id}"`;
+    }),
+  );
+  const rules = [...ids].map(
+    ([style, id]) =>
+      `[data-fs="${id}"]{${declarations(style)
+        .map((d) => `${d} !important`)
+        .join(';')}}`,
+  );
+  // Nothing in a rule may end the style element early.
+  const css = (markup.css + rules.join('')).replaceAll('<', '\\3c ');
+  return { html, css };
+}
