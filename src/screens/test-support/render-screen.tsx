@@ -14,6 +14,10 @@ afterEach(cleanup);
 export function withViewport(width = 360, height = 640): void {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  // The grid reads its width unrounded; the test DOM lays nothing out, so every box is that wide.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    new DOMRect(0, 0, width, 0),
+  );
 }
 
 /** A navigator that records what the screens ask of it; back closes the top overlay first. */
