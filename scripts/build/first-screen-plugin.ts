@@ -43,7 +43,8 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir }: Options): P
           configFile: false,
           root,
           base: rendererBase,
-          logLevel: 'warn',
+          // The toolkit's "use client" notes mean nothing to a renderer for Node.
+          logLevel: 'error',
           resolve: { alias },
           ssr: { noExternal: true },
           build: {
@@ -51,14 +52,18 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir }: Options): P
             outDir,
             emptyOutDir: true,
             minify: false,
-            rollupOptions: { output: { entryFileNames: 'first-screen-markup.mjs' } },
+            // One file: a chunk loaded on demand would import the entry without the query below,
+            // and so a second copy of the runtime.
+            rollupOptions: {
+              output: { entryFileNames: 'first-screen-markup.mjs', inlineDynamicImports: true },
+            },
           },
         });
         const renderer = (await import(
           `${pathToFileURL(resolve(outDir, 'first-screen-markup.mjs')).href}?${Date.now()}`
         )) as typeof import('./first-screen/first-screen-markup.tsx');
         const document = JSON.parse(readFileSync(documentPath, 'utf8')) as AppConfigDocument;
-        const markup = renderer.firstScreenMarkup(splitDocument(document).start, settings);
+        const markup = await renderer.firstScreenMarkup(splitDocument(document).start, settings);
         if (!markup) return html;
         const built = (file: string) => file in bundle || existsSync(resolve(publicDir, file));
         const page = staticMarkup(relocated(markup, built));

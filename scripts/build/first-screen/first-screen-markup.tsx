@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { renderToString } from 'preact-render-to-string';
+import { renderToStringAsync } from 'preact-render-to-string';
 import { AppRoot } from '../../../src/app/app-root';
 import { HistoryStack, type HistoryPort } from '../../../src/app/history-stack';
 import { createStartConfig } from '../../../src/core/config/create-app-config';
@@ -31,10 +31,10 @@ const unloaded = () => Promise.reject(new Error('the first screen is drawn from 
  * starts with. Only a dashboard: other first screens load their code on demand, so their first
  * commit holds nothing the page could show ahead.
  */
-export function firstScreenMarkup(
+export async function firstScreenMarkup(
   start: StartDocument,
   settings: BuildSettings,
-): FirstScreenMarkup | undefined {
+): Promise<FirstScreenMarkup | undefined> {
   if (start.initial.kind !== 'DashboardActivity') return undefined;
   const config = createStartConfig(start, settings, {
     group: unloaded,
@@ -43,7 +43,9 @@ export function firstScreenMarkup(
   // Rules collected rather than written beside each element, as the browser's cache keeps them.
   const cache = createCache({ key: 'css' });
   cache.compat = true;
-  const html = renderToString(
+  // Parts that load on demand are drawn loaded; on a first screen they are closed menus, which
+  // show nothing either way.
+  const html = await renderToStringAsync(
     <CacheProvider value={cache}>
       <AppRoot
         config={config}

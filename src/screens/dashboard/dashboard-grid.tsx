@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { DashboardActivity, DashboardItem, TileSpan } from '../../core/config/records';
 import { firstScreenItems } from '../../core/config/split-document';
 import { CarouselView } from './carousel-view';
@@ -43,46 +43,88 @@ function UnmeasuredGrid({
   const shown = placed.slice(0, firstScreenItems);
   const rowCount = Math.max(0, ...shown.map((p) => p.row + 1));
   const cell = `(100cqw / ${columns})`;
-  const template = Array.from({ length: rowCount }, (_, row) => {
-    if (!rows.natural[row]) return `calc${cell}`;
-    return rows.sharesWithFixed.has(row) ? `minmax(calc${cell}, auto)` : 'auto';
-  }).join(' ');
+  const template = Array.from({ length: rowCount }, (_, row) =>
+    rows.natural[row] ? 'auto' : `calc${cell}`,
+  ).join(' ');
+  // The measured grid's boxes, with the browser adding up the rows: across in the same
+  // percentages, natural rows in the same row boxes, and fixed tiles out of the rows' sizing, so
+  // a tall tile overhangs the rows below it as it does there.
   return (
     <div
       style={{
         position: 'relative',
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: template,
-        alignItems: 'start',
       }}
     >
       {shown.map((p, i) => {
         const mainCells = tiles[i]?.mainCells;
-        const area = { gridRow: p.row + 1, gridColumn: `${p.column + 1} / span ${p.columns}` };
+        if (mainCells === undefined) return null;
         return (
           <div
             key={i}
             data-tile={i}
-            style={
-              mainCells === undefined
-                ? area
-                : // Out of the row's sizing, as a measured tile is: a tall tile overhangs the
-                  // rows below it rather than stretching its own.
-                  {
-                    ...area,
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    height: `calc(${cell} * ${mainCells})`,
-                  }
-            }
+            style={{
+              gridRow: p.row + 1,
+              gridColumn: 1,
+              position: 'absolute',
+              top: 0,
+              left: leftOf(p.column, columns),
+              width: acrossOf(p.columns, columns),
+              height: `calc(${cell} * ${mainCells})`,
+            }}
           >
             <ItemView item={itemAt(i)} />
           </div>
         );
       })}
+      {Array.from({ length: rowCount }, (_, row) => {
+        const natural = rows.natural[row]?.filter((i) => i < shown.length);
+        if (!natural?.length) return null;
+        return (
+          <div
+            key={`row-${row}`}
+            style={{
+              gridRow: row + 1,
+              gridColumn: 1,
+              ...naturalRowStyle(columns, rows.sharesWithFixed.has(row) ? `calc${cell}` : 0),
+            }}
+          >
+            {natural.map((i) => (
+              <NaturalItem key={i} i={i} p={placed[i]} itemAt={itemAt} />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const leftOf = (column: number, columns: number) => `${(100 * column) / columns}%`;
+const acrossOf = (span: number, columns: number) => `${(100 * span) / columns}%`;
+
+/** A row of natural-height items: the grid's columns, each item its own height. */
+const naturalRowStyle = (columns: number, minHeight: number | string): CSSProperties => ({
+  minHeight,
+  display: 'grid',
+  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+  alignItems: 'start',
+});
+
+function NaturalItem({
+  i,
+  p,
+  itemAt,
+}: {
+  readonly i: number;
+  readonly p: TilePlacement | undefined;
+  readonly itemAt: (index: number) => DashboardItem | undefined;
+}) {
+  if (!p) return null;
+  return (
+    <div data-tile={i} style={{ gridRow: 1, gridColumn: `${p.column + 1} / span ${p.columns}` }}>
+      <ItemView item={itemAt(i)} />
     </div>
   );
 }
@@ -200,8 +242,6 @@ export function DashboardGrid({
     dashboard.layout,
     drawn.flatMap((unit) => (unit.kind === 'tile' ? [unit.i] : unit.natural)),
   );
-  const left = (column: number) => `${(100 * column) / dashboard.columns}%`;
-  const across = (columns: number) => `${(100 * columns) / dashboard.columns}%`;
 
   return (
     <div
@@ -223,8 +263,8 @@ export function DashboardGrid({
                   style={{
                     position: 'absolute',
                     top: top(p.row),
-                    left: left(p.column),
-                    width: across(p.columns),
+                    left: leftOf(p.column, dashboard.columns),
+                    width: acrossOf(p.columns, dashboard.columns),
                     height: cell * (tile.mainCells ?? 1),
                     visibility: settled(p.row) ? undefined : 'hidden',
                   }}
@@ -244,25 +284,13 @@ export function DashboardGrid({
                   top: top(row),
                   left: 0,
                   width: '100%',
-                  minHeight: rows.sharesWithFixed.has(row) ? cell : 0,
                   visibility: settled(row) ? undefined : 'hidden',
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${dashboard.columns}, minmax(0, 1fr))`,
-                  alignItems: 'start',
+                  ...naturalRowStyle(dashboard.columns, rows.sharesWithFixed.has(row) ? cell : 0),
                 }}
               >
-                {natural.map((i) => {
-                  const p = placed[i];
-                  return p ? (
-                    <div
-                      key={i}
-                      data-tile={i}
-                      style={{ gridRow: 1, gridColumn: `${p.column + 1} / span ${p.columns}` }}
-                    >
-                      <ItemView item={itemAt(i)} />
-                    </div>
-                  ) : null;
-                })}
+                {natural.map((i) => (
+                  <NaturalItem key={i} i={i} p={placed[i]} itemAt={itemAt} />
+                ))}
               </div>
             );
           })}

@@ -1,0 +1,83 @@
+import { PNG } from 'pngjs';
+import { skipLaunchNotice } from './support/launch-notice';
+import { expect, test, type Page } from './support/policy-checked-test';
+
+/**
+ * The built page carries the first screen, drawn at build time, so it shows before any script
+ * runs; the app's first frame replaces it with a screen that looks the same at any size.
+ */
+
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 720 },
+] as const;
+
+/** The page settled: fonts and pictures in, and the app (when it runs) in charge. */
+async function settledShot(page: Page, path: string, app: boolean): Promise<PNG> {
+  await page.goto('./');
+  if (app) await expect(page.locator('#first-screen')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  return PNG.sync.read(await page.screenshot({ path }));
+}
+
+/** Pixels that differ by more than compositing noise (a few levels where rounded corners fall). */
+function differing(a: PNG, b: PNG): number {
+  let count = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs((a.data[i + c] ?? 0) - (b.data[i + c] ?? 0)) > 8) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+async function compareAtSizes(page: Page, prefix: string) {
+  await skipLaunchNotice(page);
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    await page.route(/\.js$/, (route) => route.abort());
+    const drawn = await settledShot(page, `screenshots/${prefix}-${size.name}-drawn.png`, false);
+    await expect(page.locator('#first-screen')).toBeVisible();
+    await page.unroute(/\.js$/);
+    const app = await settledShot(page, `screenshots/${prefix}-${size.name}-app.png`, true);
+    expect([drawn.width, drawn.height]).toEqual([app.width, app.height]);
+    expect(differing(drawn, app), `${size.name}: pixels that differ`).toBe(0);
+  }
+}
+
+test('without its scripts the page shows the dashboard, as the app then draws it', async ({
+  page,
+}) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await skipLaunchNotice(page);
+  await page.goto('./');
+  const drawn = page.locator('#first-screen');
+  await expect(drawn.getByText('Daftar Player')).toBeVisible();
+  await expect(drawn.locator('[data-card="Player 1"]')).toBeVisible();
+  // Not a control until the app takes over.
+  await expect(drawn).toHaveAttribute('inert', '');
+  await page.unroute(/\.js$/);
+  await compareAtSizes(page, 'drawn-first-screen');
+});
+
+test('the app takes over in its first frame, and its screen responds', async ({ page }) => {
+  await skipLaunchNotice(page);
+  await page.goto('./');
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  const marked = await page.evaluate(() => performance.getEntriesByName('first-frame').length);
+  expect(marked).toBe(1);
+  await page.locator('[data-card="Player 1"]').click();
+  await expect(page.getByRole('heading', { name: 'Player 1', level: 1 })).toBeVisible();
+});
+
+test(
+  'a staggered grid of titles, wide and tall cards is drawn where the app puts it',
+  { tag: '@lessons' },
+  async ({ page }) => {
+    await compareAtSizes(page, 'lessons-drawn-first-screen');
+  },
+);
