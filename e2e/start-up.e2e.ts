@@ -53,6 +53,7 @@ test.describe('crash reporting', () => {
         observer.disconnect();
         const at = {
           time: Date.now(),
+          moment: performance.now(),
           painted: performance.getEntriesByName('first-frame').length,
         };
         (window as unknown as { early: typeof at }).early = at;
@@ -65,7 +66,11 @@ test.describe('crash reporting', () => {
     const early = await page.waitForFunction(
       () => (window as unknown as { early?: unknown }).early,
     );
-    const { time, painted } = (await early.jsonValue()) as { time: number; painted: number };
+    const { time, moment, painted } = (await early.jsonValue()) as {
+      time: number;
+      moment: number;
+      painted: number;
+    };
     expect(painted).toBe(0);
 
     const message = (e: SentryEvent) => e.exception?.values?.[0]?.value ?? '';
@@ -73,16 +78,15 @@ test.describe('crash reporting', () => {
     const rejected = await ingest.waitFor((e) => message(e) === 'rejected early', page);
 
     // The client was asked for after the first frame.
-    const { afterFrame, requestedAt } = await page.evaluate(() => {
+    const { afterFrame, requestedAfter } = await page.evaluate((thrownAt) => {
       const frame = performance.getEntriesByName('first-frame')[0]!.startTime;
       const client = performance
         .getEntriesByType('resource')
         .find((r) => /crash-client-[\w-]+\.js$/.test(r.name))!;
-      return {
-        afterFrame: client.startTime - frame,
-        requestedAt: performance.timeOrigin + client.startTime,
-      };
-    });
+      return { afterFrame: client.startTime - frame, requestedAfter: client.startTime - thrownAt };
+    }, moment);
+    // On the wall clock the events carry: the page's own clock may drift from it.
+    const requestedAt = time + requestedAfter;
     expect(afterFrame).toBeGreaterThanOrEqual(0);
     for (const event of [thrown, rejected]) {
       expect(event.release).toBe(release);
