@@ -10,6 +10,7 @@ import { configFilesPlugin } from './scripts/build/config-files-plugin.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.ts';
+import { iconSubsetsPlugin } from './scripts/build/icon-subsets-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -93,10 +94,12 @@ export default defineConfig(({ mode }) => ({
     configCheck(),
     configFilesPlugin(configDocument),
     react(),
+    iconSubsetsPlugin(configDocument),
     firstScreenPlugin({
       documentPath: configDocument,
       alias: preactCompat,
       cacheDir: viteCacheDir(configDocument),
+      plugins: [iconSubsetsPlugin(configDocument)],
     }),
     contentPolicyPlugin(appDocument),
     documentHeadPlugin({

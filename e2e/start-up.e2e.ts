@@ -57,6 +57,10 @@ test.describe('crash reporting', () => {
           painted: performance.getEntriesByName('first-frame').length,
         };
         (window as unknown as { early: typeof at }).early = at;
+        // The browser reports a rejection a little later than it happens: when, is noted here.
+        addEventListener('unhandledrejection', () => {
+          (window as unknown as { rejectedAt: number }).rejectedAt = Date.now();
+        });
         void Promise.reject(new Error('rejected early'));
         throw new Error('thrown early');
       });
@@ -78,6 +82,7 @@ test.describe('crash reporting', () => {
     const rejected = await ingest.waitFor((e) => message(e) === 'rejected early', page);
 
     // The client was asked for after the first frame.
+    // Both on the page's clock; the events carry the wall clock's time, which may drift from it.
     const { afterFrame, requestedAfter } = await page.evaluate((thrownAt) => {
       const frame = performance.getEntriesByName('first-frame')[0]!.startTime;
       const client = performance
@@ -85,17 +90,20 @@ test.describe('crash reporting', () => {
         .find((r) => /crash-client-[\w-]+\.js$/.test(r.name))!;
       return { afterFrame: client.startTime - frame, requestedAfter: client.startTime - thrownAt };
     }, moment);
-    // On the wall clock the events carry: the page's own clock may drift from it.
-    const requestedAt = time + requestedAfter;
     expect(afterFrame).toBeGreaterThanOrEqual(0);
-    for (const event of [thrown, rejected]) {
+    expect(requestedAfter).toBeGreaterThan(0);
+    const rejectedAt = await page.evaluate(
+      () => (window as unknown as { rejectedAt: number }).rejectedAt,
+    );
+    for (const [event, reportedAt] of [
+      [thrown, time],
+      [rejected, rejectedAt],
+    ] as const) {
       expect(event.release).toBe(release);
       expect(event.user?.id).toBe('48213');
       expect(event.tags).toMatchObject(scopeTags);
       // Sent with the time the page reported it, not the time the client arrived.
-      const at = (event.timestamp ?? 0) * 1000;
-      expect(at).toBeGreaterThanOrEqual(time - 1);
-      expect(at).toBeLessThan(requestedAt);
+      expect(Math.abs((event.timestamp ?? 0) * 1000 - reportedAt)).toBeLessThanOrEqual(1);
     }
 
     // Each was sent once.

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type AliasOptions, type Plugin } from 'vite';
+import { build, type AliasOptions, type Plugin, type PluginOption } from 'vite';
 import type { AppConfigDocument, BuildSettings } from '../../src/core/config/document-schema.ts';
 import { splitDocument } from '../../src/core/config/split-document.ts';
 import type { FirstScreenMarkup } from './first-screen/first-screen-markup.tsx';
@@ -12,6 +12,8 @@ interface Options {
   readonly alias: AliasOptions;
   /** Where the build-time renderer is bundled to, inside the build's cache. */
   readonly cacheDir: string;
+  /** The app's own modules the renderer needs too. */
+  readonly plugins: readonly PluginOption[];
 }
 
 // The renderer's asset addresses start here; the page's own are relative to it.
@@ -22,7 +24,7 @@ const rendererBase = '/first-screen-base/';
  * arrive; the app takes over at its own first frame, which looks the same. The renderer is the
  * app's own code, bundled for Node with the app's aliases.
  */
-export function firstScreenPlugin({ documentPath, alias, cacheDir }: Options): Plugin {
+export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Options): Plugin {
   let settings: BuildSettings | undefined;
   let root = '';
   let publicDir = '';
@@ -46,6 +48,7 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir }: Options): P
           // The toolkit's "use client" notes mean nothing to a renderer for Node.
           logLevel: 'error',
           resolve: { alias },
+          plugins: [...plugins],
           ssr: { noExternal: true },
           build: {
             ssr: resolve(import.meta.dirname, 'first-screen/first-screen-markup.tsx'),

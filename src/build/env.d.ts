@@ -27,3 +27,14 @@ interface ImportMetaEnv {
   /** Where the Google Publisher Tag's script is loaded from. */
   readonly VITE_GPT_SCRIPT_URL?: string;
 }
+
+declare module 'icon-font-subsets' {
+  /** The icon fonts cut down to this build's glyphs, declared after the whole fonts. */
+  export const iconFontSubsets: readonly {
+    readonly family: string;
+    readonly weight: number;
+    /** Relative to the page. */
+    readonly url: string;
+    readonly unicodeRange: string;
+  }[];
+}

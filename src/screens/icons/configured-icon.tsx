@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColour, type Colour } from '../../core/config/colour';
 import type { IconSpec } from '../../core/config/records';
+import { materialFontCodePoint } from './material-code-points';
 
 /** The CSS family behind each icon font the configuration names (see self-hosted-fonts). */
 const iconFamilies: Readonly<Record<string, string>> = {
@@ -9,22 +10,10 @@ const iconFamilies: Readonly<Record<string, string>> = {
   MaterialIcons: "'Material Icons'",
 };
 
-// The configuration numbers Material glyphs as the builder's toolkit does; the packaged font
-// reaches the same glyphs by ligature name.
-const materialNames: ReadonlyMap<number, string> = new Map([
-  [0xe567, 'search'],
-  [0xe33d, 'info'],
-  [0xe093, 'arrow_back'],
-  [0xe3dc, 'menu'],
-  [0xe404, 'more_vert'],
-]);
-
 function glyphText(icon: IconSpec): string {
-  if (icon.fontFamily === 'MaterialIcons') {
-    const name = materialNames.get(icon.codePoint);
-    if (name) return name;
-  }
-  return String.fromCodePoint(icon.codePoint);
+  return String.fromCodePoint(
+    icon.fontFamily === 'MaterialIcons' ? materialFontCodePoint(icon.codePoint) : icon.codePoint,
+  );
 }
 
 export interface ConfiguredIconProps {

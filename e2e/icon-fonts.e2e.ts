@@ -1,0 +1,45 @@
+import { skipLaunchNotice } from './support/launch-notice';
+import { expect, test, type Page } from './support/policy-checked-test';
+
+/** The icon fonts the page has loaded so far, by file name. */
+const iconFonts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname.split('/').at(-1) ?? '')
+      .filter((name) => /^(material-icons|fa-)[\w-]*\.woff2$/.test(name)),
+  );
+
+test('the first screen draws its icons from fonts cut down to them; the whole fonts follow after it', async ({
+  page,
+}) => {
+  await skipLaunchNotice(page);
+  // Refused, the whole fonts cannot stand in for the cut ones unseen.
+  await page.route(
+    /\/(material-icons-latin-400-normal|fa-solid-900|fa-brands-400)-[\w-]{8}\.woff2$/,
+    (route) => route.abort(),
+  );
+  await page.goto('./');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = await page
+    .locator('#root')
+    .screenshot({ path: 'screenshots/icon-fonts-dashboard.png' });
+  const loaded = await iconFonts(page);
+  expect(loaded.filter((name) => name.includes('-glyphs-')).sort()).toEqual([
+    expect.stringMatching(/^fa-brands-400-glyphs-/),
+    expect.stringMatching(/^fa-solid-900-glyphs-/),
+    expect.stringMatching(/^material-icons-latin-400-normal-glyphs-/),
+  ]);
+  // The icons show from the cut fonts alone: the same picture with the whole fonts let through.
+  await page.unrouteAll();
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  const whole = await page.locator('#root').screenshot();
+  expect(drawn.equals(whole)).toBe(true);
+  // After the first frame the whole fonts are asked for, for the screens that follow.
+  await expect
+    .poll(async () => (await iconFonts(page)).filter((name) => !name.includes('-glyphs-')).length)
+    .toBe(3);
+});
