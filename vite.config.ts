@@ -50,7 +50,6 @@ const notice = thirdPartyNotice({
     'workbox-strategies',
     'workbox-expiration',
     'workbox-cacheable-response',
-    'workbox-range-requests',
   ],
   notes: {
     '@fortawesome/fontawesome-free':

@@ -4,6 +4,7 @@ import { expect, test, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 import { position } from './support/seek-bar';
 import { PUBLIC_DIR } from '../scripts/media-refs';
+import { FIRST_READ_BYTES } from '../src/audio/artwork/artwork-repository';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -44,8 +45,10 @@ test('offline, a range of a packaged track comes back as 206 with exactly its by
 }) => {
   const file = readFileSync(resolve(PUBLIC_DIR, TRACK));
   await visitThenGoOffline(page);
+  // The cover reader's first read runs past the end of a track this short.
+  expect(file.length).toBeLessThan(FIRST_READ_BYTES);
   const ranges = [
-    { header: 'bytes=0-65535', start: 0, end: 65_536 },
+    { header: `bytes=0-${FIRST_READ_BYTES - 1}`, start: 0, end: file.length },
     { header: 'bytes=1000-1999', start: 1000, end: 2000 },
     { header: `bytes=${file.length - 300}-`, start: file.length - 300, end: file.length },
   ];

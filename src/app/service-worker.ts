@@ -9,9 +9,9 @@ import {
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { rangeRequestsPlugin } from './partial-response';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -23,7 +23,7 @@ clientsClaim();
 
 // A range request for a precached file (the cover reader's tag-only reads, the media element's
 // reads) gets only its bytes, as the network would answer it, and not the whole file.
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([rangeRequestsPlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
@@ -34,10 +34,11 @@ registerRoute(
     !sameOrigin && (request.destination === 'audio' || /\.mp3(\?|$)/.test(request.url)),
   new CacheFirst({
     cacheName: 'remote-media-v1',
+    // The range is cut last, from the whole response the other plugins have passed.
     plugins: [
-      new RangeRequestsPlugin(),
       new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 100 }),
+      rangeRequestsPlugin,
     ],
   }),
 );
