@@ -44,7 +44,7 @@ function configCheck(): Plugin {
 const notice = thirdPartyNotice({
   fileName: 'third-party-notices.txt',
   title: `Third-party notices of ${appDocument.displayName}`,
-  // What the generated service worker bundles for the Workbox options below.
+  // What the service worker bundles (src/app/service-worker.ts), built apart from the app.
   alsoShipped: [
     'workbox-core',
     'workbox-precaching',
@@ -52,7 +52,6 @@ const notice = thirdPartyNotice({
     'workbox-strategies',
     'workbox-expiration',
     'workbox-cacheable-response',
-    'workbox-range-requests',
   ],
   notes: {
     '@fortawesome/fontawesome-free':
@@ -131,31 +130,18 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      // Our own service worker, so the precache can answer range requests.
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'service-worker.ts',
+      injectManifest: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
         globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+        // One classic script, as the app registers it.
+        rollupFormat: 'iife',
         // The service worker reports no crashes, so its map would only be served.
         sourcemap: false,
-        // The first visit is served offline from then on, without waiting for a second load.
-        clientsClaim: true,
-        skipWaiting: true,
-        // Remote tracks are fetched once and then played from this cache, offline too.
-        runtimeCaching: [
-          {
-            urlPattern: ({ sameOrigin, request }) =>
-              !sameOrigin && (request.destination === 'audio' || /\.mp3(\?|$)/.test(request.url)),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'remote-media-v1',
-              rangeRequests: true,
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 100 },
-            },
-          },
-        ],
       },
     }),
   ],

@@ -30,12 +30,10 @@ test('dist serves no source map and points at none; each script has its map outs
 
 test('the notice ships with the app, is precached, and names what the service worker bundles', () => {
   const notice = readFileSync('dist/third-party-notices.txt', 'utf8');
-  expect(readFileSync('dist/sw.js', 'utf8')).toContain('"third-party-notices.txt"');
-  const runtime = scripts.find((path) => /^workbox-[0-9a-f]+\.js$/.test(path));
+  const worker = readFileSync('dist/service-worker.js', 'utf8');
+  expect(worker).toContain('"third-party-notices.txt"');
   const modules = new Set(
-    [...readFileSync(join('dist', runtime!), 'utf8').matchAll(/workbox:([a-z-]+):/g)].map(
-      (m) => `workbox-${m[1]}`,
-    ),
+    [...worker.matchAll(/workbox:([a-z-]+):/g)].map((m) => `workbox-${m[1]}`),
   );
   expect(modules.size).toBeGreaterThan(3);
   for (const name of modules) expect(notice).toMatch(new RegExp(`^${name} \\d`, 'm'));

@@ -23,7 +23,12 @@ test('the preview server sends the page policy as a header on every file, frame-
   await page.goto('./');
   const meta = await pagePolicy(page);
   expect(meta).toBeTruthy();
-  for (const path of ['./', './sw.js', `./assets/${worker}`, './third-party-notices.txt']) {
+  for (const path of [
+    './',
+    './service-worker.js',
+    `./assets/${worker}`,
+    './third-party-notices.txt',
+  ]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(200);
     expect(response.headers()['content-security-policy'], path).toBe(

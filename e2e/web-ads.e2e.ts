@@ -91,8 +91,8 @@ test('no ad shows, none takes space and nothing is reported, on every way throug
 });
 
 test('the build carries no test-ad code in any file it serves', async ({ request }) => {
-  const worker = await (await request.get('sw.js')).text();
-  const scripts = [...worker.matchAll(/url:"([^"]+\.js)"/g)].map((match) => match[1]!);
+  const worker = await (await request.get('service-worker.js')).text();
+  const scripts = [...worker.matchAll(/"url":"([^"]+\.js)"/g)].map((match) => match[1]!);
   expect(scripts.length).toBeGreaterThan(5);
   for (const script of scripts) {
     const text = await (await request.get(script)).text();

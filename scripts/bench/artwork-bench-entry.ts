@@ -1,11 +1,14 @@
+import { BehaviorSubject } from 'rxjs';
+import { ArtworkController, type ArtworkState } from '../../src/audio/artwork/artwork-controller';
 import { ArtworkRepository } from '../../src/audio/artwork/artwork-repository';
 import type { PictureParser } from '../../src/audio/artwork/parse-picture';
 import { createWorkerPictureParser } from '../../src/audio/artwork/worker-picture-parser';
 import type { AssetLoader } from '../../src/platform/files/assets';
 import { FetchAssetLoader } from '../../src/platform/files/fetch-assets';
+import { OpfsTempFiles } from '../../src/platform/files/opfs-temp-files';
 import type { TempFiles } from '../../src/platform/files/temp-files';
 
-/** Where a read's time went, ms; the phases run one after another. */
+/** Where a read's time went, ms; the file's write runs alongside the picture's load. */
 export interface ReadPhases {
   /** From starting the worker ahead, as the service's start does, until it answers; else 0. */
   readonly workerStartMs: number;
@@ -14,25 +17,20 @@ export interface ReadPhases {
   readonly requests: number;
   /** Bytes to the worker, the ID3 read there, the picture back; a worker not started ahead starts. */
   readonly parseMs: number;
-  /** Object URL to the image's load event, which the artwork square waits for to fade in. */
+  /** The picture file for the notification, in the origin private file system. */
+  readonly writeMs: number;
+  /** ArtworkShown to the image's load event, which the artwork square waits for to fade in. */
   readonly pictureMs: number;
 }
 
 export interface ReadFigures {
-  /** From the "ready" state to the decoded picture, ms. */
+  /** From the "ready" state to the loaded picture, ms. */
   readonly readyToPictureMs: number;
   /** Longest gap of the main thread's event loop during the read, ms. */
   readonly longestTaskMs: number;
   readonly pictureBytes: number;
   readonly phases: ReadPhases;
 }
-
-const noFiles: TempFiles = {
-  write: async (name) => ({ url: `memory:///${name}`, path: `/${name}` }),
-  read: async () => undefined,
-  exists: async () => false,
-  remove: async () => {},
-};
 
 /** Ticks the event loop through a message channel and keeps the longest gap between ticks. */
 function watchMainThread(): () => number {
@@ -86,8 +84,9 @@ function timed<A extends unknown[], R>(
 }
 
 /**
- * Reads the cover of `key` as the artwork controller does, tag bytes only or the whole file, on a
- * worker started `ahead` as the service's start does it, or else by the read itself.
+ * The cover of `key` as the player screen gets it: the artwork controller on the service's first
+ * ready state, reading the tag bytes only or the whole file, on a worker started `ahead` by the
+ * service's start or else by the read itself, writing the picture file, and the picture loaded.
  */
 export async function measure(
   base: string,
@@ -106,42 +105,100 @@ export async function measure(
     ),
     canReadRanges: tagOnly,
   };
+  let worker: Worker | undefined;
   let workerStarted = 0;
   let workerStartMs = 0;
-  const worker = createWorkerPictureParser(() => {
+  const reader = createWorkerPictureParser(() => {
     workerStarted = performance.now();
-    return new Worker(workerUrl, { type: 'module' });
+    worker = new Worker(workerUrl, { type: 'module' });
+    return worker;
   });
   if (ahead) {
-    worker.prepare();
-    await worker(new Uint8Array());
+    reader.prepare();
+    await reader(new Uint8Array());
     workerStartMs = performance.now() - workerStarted;
   }
   const parsing = { ms: 0, calls: 0 };
-  const parse: PictureParser = timed(parsing, worker);
+  // No prepare: the worker was started above, or the read itself starts it.
+  const parse: PictureParser = timed(parsing, reader);
+  const files = new OpfsTempFiles();
+  const writing = { ms: 0, calls: 0 };
+  const tempFiles: TempFiles = {
+    write: timed(writing, (name: string, bytes: Uint8Array) => files.write(name, bytes)),
+    read: (name) => files.read(name),
+    exists: (name) => files.exists(name),
+    remove: (name) => files.remove(name),
+  };
   const repository = new ArtworkRepository({
     assets,
-    tempFiles: noFiles,
+    tempFiles,
     parse,
     customAction: async () => undefined,
   });
+  const currentMediaItem = new BehaviorSubject({ id: `asset:///${key}`, title: 'Bench' });
+  const playbackState = new BehaviorSubject({ processingState: 'loading' });
+  const controller = new ArtworkController({ currentMediaItem, playbackState }, repository);
+  const shown = new Promise<Uint8Array>((resolve, reject) =>
+    controller.subscribe((state: ArtworkState) => {
+      if (state.kind === 'ArtworkShown') resolve(state.bytes);
+      if (state.kind === 'ArtworkNone') reject(new Error('no picture read'));
+    }),
+  );
+  controller.add({ kind: 'ServiceStarted' });
+  await controller.idle();
   const stopWatching = watchMainThread();
   const start = performance.now();
-  const bytes = await repository.readPicture(`asset:///${key}`);
-  if (!bytes) throw new Error('no picture read');
-  const decodeStart = performance.now();
+  playbackState.next({ processingState: 'ready' });
+  const bytes = await shown;
+  const shownAt = performance.now();
   await showPicture(bytes);
   const end = performance.now();
+  const longestTaskMs = stopWatching();
+  await controller.idle();
+  controller.close();
+  worker?.terminate();
+  await files.remove('imageBench.jpg');
   return {
     readyToPictureMs: end - start,
-    longestTaskMs: stopWatching(),
+    longestTaskMs,
     pictureBytes: bytes.length,
     phases: {
       workerStartMs,
       requestsMs: requests.ms,
       requests: requests.calls,
       parseMs: parsing.ms,
-      pictureMs: end - decodeStart,
+      writeMs: writing.ms,
+      pictureMs: end - shownAt,
     },
   };
+}
+
+/** One range read of `bytes` bytes from the file's start, through the app's loader, ms. */
+export async function rangeRead(base: string, key: string, bytes: number): Promise<number> {
+  const start = performance.now();
+  await new FetchAssetLoader(base).loadRange(key, 0, bytes);
+  return performance.now() - start;
+}
+
+/**
+ * The parts that no read makes shorter: a worker's round trip that reads no tag, and a picture of
+ * `pictureBytes` from its object URL to its load event.
+ */
+export async function floors(
+  workerUrl: string,
+  pictureBytes: Uint8Array,
+): Promise<{ workerRoundTripMs: number; pictureMs: number }> {
+  let worker: Worker | undefined;
+  const reader = createWorkerPictureParser(() => {
+    worker = new Worker(workerUrl, { type: 'module' });
+    return worker;
+  });
+  await reader(new Uint8Array());
+  const start = performance.now();
+  await reader(new Uint8Array());
+  const workerRoundTripMs = performance.now() - start;
+  worker?.terminate();
+  const pictureStart = performance.now();
+  await showPicture(pictureBytes);
+  return { workerRoundTripMs, pictureMs: performance.now() - pictureStart };
 }

@@ -1,6 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { id3Tag } from '../../src/audio/artwork/fixtures/id3-tags';
+import { FIRST_READ_BYTES } from '../../src/audio/artwork/artwork-repository';
 import type { ReadFigures, ReadPhases } from './artwork-bench-entry';
 import { bundleForPage, median, projectRoot, type BenchContext } from './support';
 
@@ -8,6 +10,8 @@ const runs = 7;
 const KEY = 'bench-media/ten-megabytes.mp3';
 const FILE_BYTES = 10 * 1024 * 1024;
 const COVER_BYTES = 300 * 1024;
+const TARGET_MS = 30;
+const TARGET_RATIO = 10;
 
 const modes = ['tag', 'cold', 'whole'] as const;
 type Mode = (typeof modes)[number];
@@ -17,27 +21,51 @@ const labels: Record<Mode, string> = {
   whole: 'whole file',
 };
 
+/** The bench's script in the page; what page.evaluate runs there cannot reach this module. */
+type InPage = { artworkBench: typeof import('./artwork-bench-entry') };
+
+/** One of this build's JPEGs; decoders read it up to its end marker. */
+const jpeg = () =>
+  readFileSync(resolve(projectRoot, 'public/downloaded_assets/file_1613501630173.jpg'));
+
 /**
- * A 10 MB MP3 stand-in: an ID3v2.3 tag whose cover is one of this build's JPEGs padded to 300 KB
- * (decoders stop at its end marker), then bytes standing in for the audio.
+ * A 10 MB MP3 stand-in: an ID3v2.3 tag whose cover is the JPEG padded to 300 KB, then bytes
+ * standing in for the audio.
  */
-function tenMegabyteTrack(): Buffer {
-  const jpeg = readFileSync(
-    resolve(projectRoot, 'public/downloaded_assets/file_1613501630173.jpg'),
-  );
-  const cover = new Uint8Array(Math.max(COVER_BYTES, jpeg.length));
-  cover.set(jpeg);
+function tenMegabyteTrack(): { file: Buffer; tagBytes: number } {
+  const picture = jpeg();
+  const cover = new Uint8Array(Math.max(COVER_BYTES, picture.length));
+  cover.set(picture);
   const tag = id3Tag({ title: 'Bench', picture: cover });
   const file = Buffer.alloc(FILE_BYTES);
   file.set(tag);
   for (let i = tag.length; i < file.length; i += 417) file.set([0xff, 0xfb, 0x90, 0x64], i);
-  return file;
+  return { file, tagBytes: tag.length };
+}
+
+const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+
+/** What one range read from the file's start costs by its size, medians of interleaved runs. */
+async function rangeReadCosts(page: Page, base: string, sizes: readonly number[]) {
+  const times = sizes.map((): number[] => []);
+  for (let i = 0; i < runs + 1; i++) {
+    for (const [index, bytes] of sizes.entries()) {
+      const ms = await page.evaluate(
+        ({ base, key, bytes }) =>
+          (globalThis as unknown as InPage).artworkBench.rangeRead(base, key, bytes),
+        { base, key: KEY, bytes },
+      );
+      if (i > 0) times[index]?.push(ms);
+    }
+  }
+  return times.map(median);
 }
 
 /**
- * Ready-to-picture time for a 10 MB MP3 with a 300 KB cover in chromium, split into its phases:
- * the tag bytes only against the whole file, side by side, the tag read once more with the worker
- * started inside it, and the longest main-thread task during each read.
+ * Ready-to-picture time for a 10 MB MP3 with a 300 KB cover in chromium, the artwork controller
+ * driven as the player screen drives it, split into its phases: the tag bytes only against the
+ * whole file, side by side, the tag read once more with the worker started inside it, and the
+ * longest main-thread task during each read; then what the floor of the tag path is made of.
  */
 export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   const entry = await bundleForPage('scripts/bench/artwork-bench-entry.ts', 'artworkBench');
@@ -49,7 +77,8 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   // The preview server serves what dist/ holds at each request, with Range support.
   const mediaFile = resolve(projectRoot, 'dist', KEY);
   mkdirSync(dirname(mediaFile), { recursive: true });
-  writeFileSync(mediaFile, tenMegabyteTrack());
+  const { file, tagBytes } = tenMegabyteTrack();
+  writeFileSync(mediaFile, file);
   // The bench's own script goes into the app's page inline, which the app's content policy refuses.
   const context = await browser.newContext({ serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
@@ -60,17 +89,38 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     for (const mode of modes) {
       const result = await page.evaluate(
         ({ base, key, worker, tagOnly, ahead }) =>
-          (
-            globalThis as unknown as { artworkBench: typeof import('./artwork-bench-entry') }
-          ).artworkBench.measure(base, key, worker, tagOnly, ahead),
+          (globalThis as unknown as InPage).artworkBench.measure(base, key, worker, tagOnly, ahead),
         { base: baseUrl, key: KEY, worker, tagOnly: mode !== 'whole', ahead: mode !== 'cold' },
       );
-      // The first round warms the caches and the compiled reader.
+      // The first round warms the compiled reader and the server's file handling.
       if (i > 0) figures[mode].push(result);
     }
   }
+  const reads = [
+    { label: '10 B', bytes: 10 },
+    { label: '64 KiB', bytes: 64 * 1024 },
+    { label: `${kib(tagBytes)} (the tag)`, bytes: tagBytes },
+    { label: `${kib(FIRST_READ_BYTES)} (the first read)`, bytes: FIRST_READ_BYTES },
+    { label: '1 MiB', bytes: 1024 * 1024 },
+  ];
+  const readMs = await rangeReadCosts(
+    page,
+    baseUrl,
+    reads.map((read) => read.bytes),
+  );
+  const floorRuns = [];
+  for (let i = 0; i < runs; i++) {
+    floorRuns.push(
+      await page.evaluate(
+        ({ worker, picture }) =>
+          (globalThis as unknown as InPage).artworkBench.floors(worker, Uint8Array.from(picture)),
+        { worker, picture: [...jpeg()] },
+      ),
+    );
+  }
   await context.close();
   rmSync(dirname(mediaFile), { recursive: true, force: true });
+
   const ready = (mode: Mode) => median(figures[mode].map((f) => f.readyToPictureMs));
   const phase = (mode: Mode, pick: (phases: ReadPhases) => number) =>
     median(figures[mode].map((f) => pick(f.phases))).toFixed(1);
@@ -84,14 +134,30 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
           : `worker start ${phase(mode, (p) => p.workerStartMs)} (ahead, from the service start); `) +
         `${requests} request${requests === 1 ? '' : 's'} ${phase(mode, (p) => p.requestsMs)}, ` +
         `parse ${phase(mode, (p) => p.parseMs)}${mode === 'cold' ? ' (with the worker start)' : ''}, ` +
-        `object URL to loaded image ${phase(mode, (p) => p.pictureMs)}`,
+        `ArtworkShown to loaded image ${phase(mode, (p) => p.pictureMs)}, ` +
+        `the picture file's write alongside ${phase(mode, (p) => p.writeMs)}`,
     );
   }
+  console.log(
+    `Artwork, one range read by its size (ms, medians): ` +
+      reads.map((read, i) => `${read.label} ${readMs[i]?.toFixed(1)}`).join(', '),
+  );
+  const [request, firstRead] = [readMs[0] ?? NaN, readMs[3] ?? NaN];
+  const roundTrip = median(floorRuns.map((f) => f.workerRoundTripMs));
+  const smallPicture = median(floorRuns.map((f) => f.pictureMs));
+  const floor = firstRead + roundTrip + smallPicture;
+  console.log(
+    `Artwork, the tag path's floor: the first read ${firstRead.toFixed(1)} (of which a 10 B ` +
+      `read's ${request.toFixed(1)} is the request itself), a worker round trip reading no tag ` +
+      `${roundTrip.toFixed(1)}, a ${kib(jpeg().length)} picture's object URL to load ` +
+      `${smallPicture.toFixed(1)}: ${floor.toFixed(1)} ms, ` +
+      `${(ready('whole') / floor).toFixed(1)}x the whole file at most on this server`,
+  );
   const [tag, whole] = [ready('tag'), ready('whole')];
   const longest = (mode: Mode) => Math.max(...figures[mode].map((f) => f.longestTaskMs));
   console.log(
-    `Artwork: tag bytes only ${tag.toFixed(1)} ms (target < 30 ms, ratio ${(tag / 30).toFixed(2)}); ` +
-      `${(whole / tag).toFixed(1)}x faster than the whole file (target at least 10x, ratio ${(10 / (whole / tag)).toFixed(2)})`,
+    `Artwork: tag bytes only ${tag.toFixed(1)} ms (target < ${TARGET_MS} ms, ratio ${(tag / TARGET_MS).toFixed(2)}); ` +
+      `${(whole / tag).toFixed(1)}x faster than the whole file (target at least ${TARGET_RATIO}x, ratio ${(TARGET_RATIO / (whole / tag)).toFixed(2)})`,
   );
   console.log(
     `Artwork, longest main-thread task during the read: tag bytes only ${longest('tag').toFixed(1)} ms, ` +

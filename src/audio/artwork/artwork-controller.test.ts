@@ -200,22 +200,33 @@ describe('ArtworkController', () => {
     expect(arts()).toEqual(['memory:///tmp/imageAlpha.jpg', 'memory:///tmp/imageBeta.jpg']);
   });
 
-  it.each(['read', 'write'] as const)(
-    'drops the picture whose item was left while its %s was slow, for the next one',
-    async (slow) => {
-      const { controller, states, start, publish, hold, arts } = setup();
-      await start();
-      const release = hold(slow);
-      void publish('ready');
-      await vi.waitFor(() => expect(states).toEqual([cleared(A)]));
-      void publish(B);
-      release();
-      await controller.idle();
-      expect(states).toEqual([cleared(A), cleared(B), shown(B, coverB)]);
-      expect(controller.state).toEqual(shown(B, coverB));
-      expect(arts()).toEqual(['memory:///tmp/imageBeta.jpg']);
-    },
-  );
+  it('drops the picture whose item was left while its read was slow, for the next one', async () => {
+    const { controller, states, start, publish, hold, arts } = setup();
+    await start();
+    const release = hold('read');
+    void publish('ready');
+    await vi.waitFor(() => expect(states).toEqual([cleared(A)]));
+    void publish(B);
+    release();
+    await controller.idle();
+    expect(states).toEqual([cleared(A), cleared(B), shown(B, coverB)]);
+    expect(controller.state).toEqual(shown(B, coverB));
+    expect(arts()).toEqual(['memory:///tmp/imageBeta.jpg']);
+  });
+
+  it('shows the picture while its file is written; a file written after its item left stays off the task', async () => {
+    const { controller, states, start, publish, hold, arts } = setup();
+    await start();
+    const release = hold('write');
+    void publish('ready');
+    await vi.waitFor(() => expect(states).toEqual([cleared(A), shown(A, coverA)]));
+    expect(arts()).toEqual([]);
+    void publish(B);
+    release();
+    await controller.idle();
+    expect(states).toEqual([cleared(A), shown(A, coverA), cleared(B), shown(B, coverB)]);
+    expect(arts()).toEqual(['memory:///tmp/imageBeta.jpg']);
+  });
 
   it('reads once when the current item leaves and comes back during its read', async () => {
     const { controller, states, start, publish, hold, parse, arts } = setup();

@@ -101,13 +101,16 @@ export class ArtworkController extends EventController<ArtworkEvent, ArtworkStat
       this.emit({ kind: 'ArtworkNone' });
       return;
     }
+    // The file is the notification's: the screen shows the picture while it is written, and the
+    // next event waits for the write.
+    const saved = this.repository.savePicture(bytes, item.title, stillCurrent);
+    this.emit({ kind: 'ArtworkShown', mediaId: item.id, bytes });
     try {
-      await this.repository.savePicture(bytes, item.title, stillCurrent);
+      await saved;
     } catch (error) {
       // The screen still shows the picture; only the notification misses it.
       reportError(error, 'savePicture');
     }
-    if (stillCurrent()) this.emit({ kind: 'ArtworkShown', mediaId: item.id, bytes });
   }
 
   protected override onClose(): void {

@@ -46,9 +46,12 @@ describe('id3TagLength', () => {
 });
 
 describe('ArtworkRepository.readPicture', () => {
-  it('reads a tag that fits the first read in one request, and only the tag when it is longer', async () => {
-    const { platform, repository } = setup({ [KEY]: track });
-    expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(cover);
+  it('reads a tag with a typical cover in one request, and only the tag when it is longer', async () => {
+    const typical = fakeJpeg(300 * 1024);
+    const { platform, repository } = setup({
+      [KEY]: concat(id3Tag({ picture: typical }), audioBytes(FIRST_READ_BYTES)),
+    });
+    expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(typical);
     expect(platform.assets.reads).toEqual([{ key: KEY, range: [0, FIRST_READ_BYTES] }]);
 
     const big = fakeJpeg(FIRST_READ_BYTES + 1000);

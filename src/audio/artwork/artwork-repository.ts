@@ -8,10 +8,12 @@ import { id3TagLength } from './id3-tag-length';
 import type { PictureParser } from './parse-picture';
 
 /**
- * The first read of a file: the tag's header and, for small covers, the whole tag, which saves a
- * round trip. A larger first read would cost more in transfer than the round trip it saves.
+ * The first read of a file: the tag's header and, for covers up to about 500 KB, the whole tag,
+ * so a typical cover takes one round trip (on localhost about 3 ms, the transfer about 5 ms a MiB;
+ * `npm run bench -- artwork` prints both). The Android shell's server sends the whole file for
+ * every range, so there a second read costs a second whole file.
  */
-export const FIRST_READ_BYTES = 64 * 1024;
+export const FIRST_READ_BYTES = 512 * 1024;
 
 export interface ArtworkRepositoryDeps {
   readonly assets: AssetLoader;
