@@ -4,6 +4,7 @@ import { renderToStringAsync } from 'preact-render-to-string';
 import { AppRoot } from '../../../src/app/app-root';
 import { HistoryStack, type HistoryPort } from '../../../src/app/history-stack';
 import { createStartConfig } from '../../../src/core/config/create-app-config';
+import { DrawnAtBuildContext } from '../../../src/core/drawn-at-build';
 import type { BuildSettings } from '../../../src/core/config/document-schema';
 import type { StartDocument } from '../../../src/core/config/split-document';
 import { createFakePlatform } from '../../../src/platform/fake-platform';
@@ -47,12 +48,14 @@ export async function firstScreenMarkup(
   // show nothing either way.
   const html = await renderToStringAsync(
     <CacheProvider value={cache}>
-      <AppRoot
-        config={config}
-        platform={createFakePlatform()}
-        stack={new HistoryStack(noHistory, config.initialRoute, () => undefined)}
-        pageHooks={{ afterBuild: () => undefined }}
-      />
+      <DrawnAtBuildContext.Provider value>
+        <AppRoot
+          config={config}
+          platform={createFakePlatform()}
+          stack={new HistoryStack(noHistory, config.initialRoute, () => undefined)}
+          pageHooks={{ afterBuild: () => undefined }}
+        />
+      </DrawnAtBuildContext.Provider>
     </CacheProvider>,
   );
   const css = Object.values(cache.inserted)

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { DashboardActivity, DashboardItem, TileSpan } from '../../core/config/records';
 import { firstScreenItems } from '../../core/config/split-document';
+import { DrawnAtBuildContext } from '../../core/drawn-at-build';
 import { CarouselView } from './carousel-view';
 import { contentColumn } from './content-column';
 import { DashboardCardView } from './dashboard-card-view';
@@ -24,9 +25,9 @@ interface GridRows {
 }
 
 /**
- * The first places before the grid's width is known (the page's first frame, and its HTML made
- * at build time): the same sizes and places in the browser's own grid layout, in container
- * units, so they hold at any width until the measured grid takes over.
+ * The first places as the build draws them, before any width is known: the same sizes and places
+ * in the browser's own grid layout, in container units, so they hold at any width until the
+ * measured grid takes over.
  */
 function UnmeasuredGrid({
   dashboard,
@@ -177,6 +178,7 @@ export function DashboardGrid({
     return { count, natural, sharesWithFixed };
   }, [placed, tiles]);
 
+  const drawnAtBuild = useContext(DrawnAtBuildContext);
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   const [gridTop, setGridTop] = useState(0);
@@ -250,7 +252,9 @@ export function DashboardGrid({
       style={{ containerType: 'inline-size', ...contentColumn }}
     >
       {width === null ? (
-        <UnmeasuredGrid dashboard={dashboard} placed={placed} rows={rows} itemAt={itemAt} />
+        drawnAtBuild && (
+          <UnmeasuredGrid dashboard={dashboard} placed={placed} rows={rows} itemAt={itemAt} />
+        )
       ) : (
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {drawn.map((unit) => {
