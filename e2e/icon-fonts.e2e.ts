@@ -1,14 +1,16 @@
 import { skipLaunchNotice } from './support/launch-notice';
 import { expect, test, type Page } from './support/policy-checked-test';
 
-/** The icon fonts the page has loaded so far, by file name. */
+/** The icon fonts the page has loaded so far, by file name (the drawn page and the app ask alike). */
 const iconFonts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((r) => new URL(r.name).pathname.split('/').at(-1) ?? '')
-      .filter((name) => /^(material-icons|fa-)[\w-]*\.woff2$/.test(name)),
-  );
+  page.evaluate(() => [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname.split('/').at(-1) ?? '')
+        .filter((name) => /^(material-icons|fa-)[\w-]*\.woff2$/.test(name)),
+    ),
+  ]);
 
 test('the first screen draws its icons from fonts cut down to them; the whole fonts follow after it', async ({
   page,
