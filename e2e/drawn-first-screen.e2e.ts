@@ -1,5 +1,5 @@
-import { PNG } from 'pngjs';
 import { skipLaunchNotice } from './support/launch-notice';
+import { differingPixels } from './support/pixels';
 import { expect, test, type Page } from './support/policy-checked-test';
 
 /**
@@ -13,26 +13,12 @@ const sizes = [
 ] as const;
 
 /** The page settled: fonts and pictures in, and the app (when it runs) in charge. */
-async function settledShot(page: Page, path: string, app: boolean): Promise<PNG> {
+async function settledShot(page: Page, path: string, app: boolean): Promise<Buffer> {
   await page.goto('./');
   if (app) await expect(page.locator('#first-screen')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready);
-  return PNG.sync.read(await page.screenshot({ path }));
-}
-
-/** Pixels that differ by more than compositing noise (a few levels where rounded corners fall). */
-function differing(a: PNG, b: PNG): number {
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 3; c++) {
-      if (Math.abs((a.data[i + c] ?? 0) - (b.data[i + c] ?? 0)) > 8) {
-        count++;
-        break;
-      }
-    }
-  }
-  return count;
+  return page.screenshot({ path });
 }
 
 async function compareAtSizes(page: Page, prefix: string) {
@@ -44,8 +30,7 @@ async function compareAtSizes(page: Page, prefix: string) {
     await expect(page.locator('#first-screen')).toBeVisible();
     await page.unroute(/\.js$/);
     const app = await settledShot(page, `screenshots/${prefix}-${size.name}-app.png`, true);
-    expect([drawn.width, drawn.height]).toEqual([app.width, app.height]);
-    expect(differing(drawn, app), `${size.name}: pixels that differ`).toBe(0);
+    expect(differingPixels(drawn, app), `${size.name}: pixels that differ`).toBe(0);
   }
 }
 

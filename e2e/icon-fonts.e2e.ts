@@ -1,4 +1,5 @@
 import { skipLaunchNotice } from './support/launch-notice';
+import { differingPixels } from './support/pixels';
 import { expect, test, type Page } from './support/policy-checked-test';
 
 /** The icon fonts the page has loaded so far, by file name (the drawn page and the app ask alike). */
@@ -39,7 +40,7 @@ test('the first screen draws its icons from fonts cut down to them; the whole fo
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready);
   const whole = await page.locator('#root').screenshot();
-  expect(drawn.equals(whole)).toBe(true);
+  expect(differingPixels(drawn, whole)).toBe(0);
   // After the first frame the whole fonts are asked for, for the screens that follow.
   await expect
     .poll(async () => (await iconFonts(page)).filter((name) => !name.includes('-glyphs-')).length)
