@@ -20,3 +20,13 @@ export function differingPixels(first: Buffer, second: Buffer): number {
   }
   return count;
 }
+
+/** Pixels of a screenshot darker than mid-grey: how much ink its glyphs put down. */
+export function darkPixels(shot: Buffer): number {
+  const { data } = PNG.sync.read(shot);
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if ((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) < 3 * 128) count++;
+  }
+  return count;
+}
