@@ -10,18 +10,24 @@
  * Android SDK, and a second run changes nothing.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shellConfig } from './android/shell-config';
 import { syncAndroidProject } from './android/sync-project';
+import { projectFiles } from './android/project-files';
+import { shellPage } from './android/shell-page';
 import { loadConfigInput, projectRoot } from './load-config-input';
 
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
 
 try {
-  const shell = shellConfig(loadConfigInput());
+  const input = loadConfigInput();
+  const shell = shellConfig(input);
   run('npx', ['vite', 'build']);
   run('npx', ['cap', 'sync', 'android']);
+  const page = resolve(projectFiles(resolve(projectRoot, 'android')).webAssets, 'index.html');
+  writeFileSync(page, shellPage(input.document)(readFileSync(page, 'utf8')));
   syncAndroidProject(resolve(projectRoot, 'android'), shell, resolve(projectRoot, 'public/icons'));
   console.log(
     `Android project synced: ${shell.applicationId} ${shell.versionName} (${shell.versionCode}).`,

@@ -7,14 +7,17 @@ import { resolve } from 'node:path';
 import { npmCapacitorPlugins } from './android/capacitor-plugins';
 import { checkAndroidProject } from './android/check-project';
 import { shellConfig } from './android/shell-config';
+import { shellPage } from './android/shell-page';
 import { loadConfigInput, projectRoot } from './load-config-input';
 
+const input = loadConfigInput();
 const problems = checkAndroidProject({
   androidDir: resolve(projectRoot, 'android'),
   distDir: resolve(projectRoot, 'dist'),
   iconsDir: resolve(projectRoot, 'public/icons'),
-  shell: shellConfig(loadConfigInput()),
+  shell: shellConfig(input),
   npmPlugins: npmCapacitorPlugins(projectRoot),
+  shellPage: shellPage(input.document),
 });
 if (problems.length > 0) {
   console.error('The Android project disagrees with this build:');

@@ -23,6 +23,8 @@ export interface ProjectUnderCheck {
   readonly shell: ShellConfig;
   /** The npm packages that Capacitor registers as plugins. */
   readonly npmPlugins: readonly NpmPlugin[];
+  /** The shell's copy of the built page (see shell-page.ts). */
+  readonly shellPage: (html: string) => string;
 }
 
 function read(path: string): string {
@@ -120,16 +122,18 @@ function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[]
   return problems;
 }
 
-function webAssetProblems({ androidDir, distDir }: ProjectUnderCheck): string[] {
+function webAssetProblems({ androidDir, distDir, shellPage }: ProjectUnderCheck): string[] {
   const copy = projectFiles(androidDir).webAssets;
   if (!existsSync(resolve(distDir, 'index.html'))) return [`no production build in ${distDir}`];
   if (!existsSync(copy)) return ['no web assets in the project: run npm run android:sync'];
+  const expected = (file: string) => {
+    const built = readFileSync(resolve(distDir, file));
+    return file === 'index.html' ? Buffer.from(shellPage(built.toString('utf8'))) : built;
+  };
   return filesUnder(distDir)
     .filter((file) => {
       const copied = resolve(copy, file);
-      return (
-        !existsSync(copied) || !readFileSync(resolve(distDir, file)).equals(readFileSync(copied))
-      );
+      return !existsSync(copied) || !expected(file).equals(readFileSync(copied));
     })
     .map((file) => `web asset ${file} differs from the production build`);
 }

@@ -113,6 +113,7 @@ function synced(): {
         iconsDir,
         shell: otherBuild,
         npmPlugins,
+        shellPage: (html) => html,
       }),
     edit: (file, change) =>
       writeFileSync(join(android, file), change(readFileSync(join(android, file), 'utf8'))),

@@ -5,6 +5,8 @@ import { build, type AliasOptions, type Plugin, type PluginOption } from 'vite';
 import type { AppConfigDocument, BuildSettings } from '../../src/core/config/document-schema.ts';
 import { splitDocument } from '../../src/core/config/split-document.ts';
 import type { FirstScreenMarkup } from './first-screen/first-screen-markup.tsx';
+import { firstScreenHasBanners, markedDrawnScreen } from './first-screen/drawn-screen-bounds.ts';
+import { firstTilePicture } from './first-screen/first-picture.ts';
 import { staticMarkup } from './first-screen/static-markup.ts';
 
 interface Options {
@@ -25,7 +27,7 @@ const rendererBase = '/first-screen-base/';
  * app's own code, bundled for Node with the app's aliases.
  */
 export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Options): Plugin {
-  let settings: BuildSettings | undefined;
+  let env: Record<string, string | undefined> | undefined;
   let root = '';
   let publicDir = '';
   return {
@@ -34,12 +36,12 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
     configResolved(config) {
       root = config.root;
       publicDir = config.publicDir;
-      settings = config.env as unknown as BuildSettings;
+      env = config.env as Record<string, string | undefined>;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
-        if (!settings || !bundle || process.env.VITEST) return html;
+        if (!env || !bundle || process.env.VITEST) return html;
         const outDir = resolve(cacheDir, 'first-screen');
         await build({
           configFile: false,
@@ -66,20 +68,35 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
           `${pathToFileURL(resolve(outDir, 'first-screen-markup.mjs')).href}?${Date.now()}`
         )) as typeof import('./first-screen/first-screen-markup.tsx');
         const document = JSON.parse(readFileSync(documentPath, 'utf8')) as AppConfigDocument;
-        const markup = await renderer.firstScreenMarkup(splitDocument(document).start, settings);
+        const { start } = splitDocument(document);
+        // The web's own banners (test ads, a publisher tag unit) take the bottom of such a screen.
+        const webBanners = env.VITE_TEST_ADS === 'on' || Boolean(env.VITE_WEB_AD_UNIT);
+        if (webBanners && firstScreenHasBanners(start.initial)) return html;
+        const markup = await renderer.firstScreenMarkup(start, env as unknown as BuildSettings);
         if (!markup) return html;
         const built = (file: string) => file in bundle || existsSync(resolve(publicDir, file));
-        const page = staticMarkup(relocated(markup, built));
+        const drawn = relocated(markup, built);
+        const page = staticMarkup(drawn);
+        const picture = firstTilePicture(drawn);
+        const preload = picture
+          ? `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high">\n  `
+          : '';
         return html
-          .replace('</head>', `<style>${page.css}</style>\n  </head>`)
+          .replace(
+            '</head>',
+            `${markedDrawnScreen(`${preload}<style>${page.css}</style>`)}\n  </head>`,
+          )
           .replace(
             '<div id="root"></div>',
-            `<div id="first-screen" inert aria-hidden="true">${page.html}</div>\n    <div id="root"></div>`,
+            `${markedDrawnScreen(`<div id="first-screen" inert aria-hidden="true">${page.html}</div>`)}\n    <div id="root"></div>`,
           );
       },
     },
   };
 }
+
+const attribute = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
 /** The renderer's asset addresses as the page's, each checked against the built files. */
 function relocated(markup: FirstScreenMarkup, built: (file: string) => boolean): FirstScreenMarkup {
