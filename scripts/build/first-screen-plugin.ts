@@ -18,7 +18,7 @@ interface Options {
   readonly plugins: readonly PluginOption[];
 }
 
-// The renderer's asset addresses start here; the page's own are relative to it.
+// The renderer's addresses of the build's assets start here; the page's are relative to it.
 const rendererBase = '/first-screen-base/';
 
 /**
@@ -46,7 +46,13 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
         await build({
           configFile: false,
           root,
-          base: rendererBase,
+          // The page's own base, so addresses made from it (the document's pictures) and the
+          // toolkit's class names hashed from them come out as the app's; the build's assets
+          // start at a mark of their own, checked and made relative below.
+          base: './',
+          experimental: { renderBuiltUrl: (file) => `${rendererBase}${file}` },
+          // A build for Node takes a relative base as the root; the app's is relative.
+          define: { 'import.meta.env.BASE_URL': JSON.stringify('./') },
           // The toolkit's "use client" notes mean nothing to a renderer for Node.
           logLevel: 'error',
           resolve: { alias },
@@ -82,10 +88,7 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
           ? `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high">\n  `
           : '';
         return html
-          .replace(
-            '</head>',
-            `${markedDrawnScreen(`${preload}<style>${page.css}</style>`)}\n  </head>`,
-          )
+          .replace('</head>', `${markedDrawnScreen(`${preload}${styles(page)}`)}\n  </head>`)
           .replace(
             '<div id="root"></div>',
             `${markedDrawnScreen(`<div id="first-screen" inert aria-hidden="true">${page.html}</div>`)}\n    <div id="root"></div>`,
@@ -94,6 +97,10 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
     },
   };
 }
+
+/** The drawn screen's rules: the toolkit's classes named as its style cache takes them up. */
+const styles = ({ css, classes }: FirstScreenMarkup) =>
+  `<style data-emotion="css ${classes.names.join(' ')}">${classes.css}</style><style>${css}</style>`;
 
 const attribute = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
@@ -107,5 +114,9 @@ function relocated(markup: FirstScreenMarkup, built: (file: string) => boolean):
         throw new Error(`The first screen refers to ${file}, which is not built`);
       return './';
     });
-  return { html: relocate(markup.html), css: relocate(markup.css) };
+  return {
+    html: relocate(markup.html),
+    css: relocate(markup.css),
+    classes: { names: markup.classes.names, css: relocate(markup.classes.css) },
+  };
 }

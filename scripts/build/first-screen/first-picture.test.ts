@@ -21,6 +21,6 @@ describe("the first tile's picture", () => {
     ['no tiles, no picture', '<div class="css-b"></div>', undefined],
     ['any quoting', '<div data-tile="0"><b class="css-c"></b></div>', './two.jpg'],
   ])('%s', (_, html, expected) => {
-    expect(firstTilePicture({ html, css })).toBe(expected);
+    expect(firstTilePicture({ html, css: '', classes: { names: [], css } })).toBe(expected);
   });
 });

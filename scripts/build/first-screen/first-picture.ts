@@ -5,9 +5,9 @@ import type { FirstScreenMarkup } from './first-screen-markup.tsx';
  * the page asks for it ahead of its styles and scripts. Tiles draw their pictures as backgrounds
  * through the toolkit's classes.
  */
-export function firstTilePicture({ html, css }: FirstScreenMarkup): string | undefined {
+export function firstTilePicture({ html, classes }: FirstScreenMarkup): string | undefined {
   const pictures = new Map<string, string>();
-  for (const rule of css.matchAll(
+  for (const rule of classes.css.matchAll(
     /\.([\w-]+)\{[^}]*?background-image:url\((["']?)([^"')]+)\2\)/g,
   )) {
     const [, className, , url] = rule;

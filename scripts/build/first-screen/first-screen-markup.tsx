@@ -12,8 +12,14 @@ import { createFakePlatform } from '../../../src/platform/fake-platform';
 export interface FirstScreenMarkup {
   /** The markup the app root draws in its first commit. */
   readonly html: string;
-  /** The toolkit's rules that markup uses, in the order the app inserts them. */
+  /** Rules other than the toolkit's classes: global ones, keyframes. */
   readonly css: string;
+  /**
+   * The toolkit's class rules, in the order the app inserts them, with their names: a style
+   * element that names them is taken up by the app's style cache, which then has no need to
+   * compile them again while it draws its first screen.
+   */
+  readonly classes: { readonly names: readonly string[]; readonly css: string };
 }
 
 const noHistory: HistoryPort = {
@@ -58,8 +64,14 @@ export async function firstScreenMarkup(
       </DrawnAtBuildContext.Provider>
     </CacheProvider>,
   );
-  const css = Object.values(cache.inserted)
-    .filter((rules): rules is string => typeof rules === 'string')
-    .join('');
-  return { html, css };
+  const classes = { names: [] as string[], css: '' };
+  let css = '';
+  for (const [name, rules] of Object.entries(cache.inserted)) {
+    if (typeof rules !== 'string') continue;
+    if (rules.startsWith(`.${cache.key}-${name}`)) {
+      classes.names.push(name);
+      classes.css += rules;
+    } else css += rules;
+  }
+  return { html, css, classes };
 }

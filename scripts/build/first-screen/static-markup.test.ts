@@ -8,6 +8,7 @@ describe('the first screen as static markup', () => {
         '<div class="a" style="top:0;left:50%"><span style="top:0;left:50%">x style="no"</span>' +
         '<i style="font-family:&quot;A;B&quot;, serif;background:url(a;b.png)"></i></div>',
       css: '.a{color:red}',
+      classes: { names: ['b'], css: '.css-b{color:blue}' },
     });
     expect(page.html).toBe(
       '<div class="a" data-fs="0"><span data-fs="0">x style="no"</span><i data-fs="1"></i></div>',
@@ -16,15 +17,19 @@ describe('the first screen as static markup', () => {
       '.a{color:red}[data-fs="0"]{top:0 !important;left:50% !important}' +
         '[data-fs="1"]{font-family:"A;B", serif !important;background:url(a;b.png) !important}',
     );
+    expect(page.classes).toEqual({ names: ['b'], css: '.css-b{color:blue}' });
   });
 
   it('keeps text from ending the style element', () => {
     const page = staticMarkup({
       html: '<b style="content:&quot;&lt;/style&gt;&quot;"></b>',
       css: '',
+      classes: { names: ['c'], css: '.css-c::after{content:"</style>"}' },
     });
-    expect(page.css).not.toContain('</style');
-    expect(page.css).toContain('\\3c /style>');
+    for (const css of [page.css, page.classes.css]) {
+      expect(css).not.toContain('</style');
+      expect(css).toContain('\\3c /style>');
+    }
   });
 
   it.each([

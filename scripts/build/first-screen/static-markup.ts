@@ -11,6 +11,9 @@ const entities: Readonly<Record<string, string>> = {
 const decoded = (value: string) =>
   value.replace(/&(?:quot|#39|lt|gt|amp);/g, (e) => entities[e] ?? e);
 
+// Nothing in a rule may end the style element early.
+const styleText = (css: string) => css.replaceAll('<', '\\3c ');
+
 /** The declarations of a style attribute, split where no bracket or quote is open. */
 export function declarations(style: string): string[] {
   const parts: string[] = [];
@@ -55,7 +58,9 @@ export function staticMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
         .map((d) => `${d} !important`)
         .join(';')}}`,
   );
-  // Nothing in a rule may end the style element early.
-  const css = (markup.css + rules.join('')).replaceAll('<', '\\3c ');
-  return { html, css };
+  return {
+    html,
+    css: styleText(markup.css + rules.join('')),
+    classes: { names: markup.classes.names, css: styleText(markup.classes.css) },
+  };
 }
