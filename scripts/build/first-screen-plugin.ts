@@ -42,6 +42,11 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
       order: 'post',
       async handler(html, { bundle }) {
         if (!env || !bundle || process.env.VITEST) return html;
+        const document = JSON.parse(readFileSync(documentPath, 'utf8')) as AppConfigDocument;
+        const { start } = splitDocument(document);
+        // The web's own banners (test ads, a publisher tag unit) take the bottom of such a screen.
+        const webBanners = env.VITE_TEST_ADS === 'on' || Boolean(env.VITE_WEB_AD_UNIT);
+        if (webBanners && firstScreenHasBanners(start.initial)) return html;
         const outDir = resolve(cacheDir, 'first-screen');
         await build({
           configFile: false,
@@ -73,11 +78,6 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
         const renderer = (await import(
           `${pathToFileURL(resolve(outDir, 'first-screen-markup.mjs')).href}?${Date.now()}`
         )) as typeof import('./first-screen/first-screen-markup.tsx');
-        const document = JSON.parse(readFileSync(documentPath, 'utf8')) as AppConfigDocument;
-        const { start } = splitDocument(document);
-        // The web's own banners (test ads, a publisher tag unit) take the bottom of such a screen.
-        const webBanners = env.VITE_TEST_ADS === 'on' || Boolean(env.VITE_WEB_AD_UNIT);
-        if (webBanners && firstScreenHasBanners(start.initial)) return html;
         const markup = await renderer.firstScreenMarkup(start, env as unknown as BuildSettings);
         if (!markup) return html;
         const built = (file: string) => file in bundle || existsSync(resolve(publicDir, file));
@@ -100,7 +100,9 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
 
 /** The drawn screen's rules: the toolkit's classes named as its style cache takes them up. */
 const styles = ({ css, classes }: FirstScreenMarkup) =>
-  `<style data-emotion="css ${classes.names.join(' ')}">${classes.css}</style><style>${css}</style>`;
+  (classes.names.length > 0
+    ? `<style data-emotion="css ${classes.names.join(' ')}">${classes.css}</style>`
+    : '') + `<style>${css}</style>`;
 
 const attribute = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
