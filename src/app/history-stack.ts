@@ -37,6 +37,16 @@ export function browserHistory(): HistoryPort {
   };
 }
 
+/** A history that keeps nothing: for a stack that is drawn but never navigated in a page. */
+export const noHistory: HistoryPort = {
+  state: null,
+  pushState: () => undefined,
+  replaceState: () => undefined,
+  back: () => undefined,
+  go: () => undefined,
+  onPopState: () => () => undefined,
+};
+
 const depthOf = (state: unknown): number | undefined => {
   if (typeof state !== 'object' || state === null || !('appDepth' in state)) return undefined;
   const depth = (state as HistoryState).appDepth;

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as errorSink from '../core/error-sink';
 import { usePageNavigator, type PageNavigator } from '../core/navigation/page-navigator';
 import { buildConfig, buildDocument } from '../core/config/fixtures/test-config';
-import { HistoryStack, type HistoryPort } from './history-stack';
+import { HistoryStack, noHistory, type HistoryPort } from './history-stack';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
 import type { TextStyleSpec } from '../core/config/records';
@@ -17,15 +17,6 @@ const textStyle: TextStyleSpec = {
   italic: false,
   colour: 0xff000000,
 };
-
-const memoryHistory = (): HistoryPort => ({
-  state: null,
-  pushState: () => undefined,
-  replaceState: () => undefined,
-  back: () => undefined,
-  go: () => undefined,
-  onPopState: () => () => undefined,
-});
 
 describe('route table', () => {
   it('has one route per activity; a shared route is mapped once', () => {
@@ -49,7 +40,7 @@ describe('StackNavigator', () => {
       ['/home', () => <Page name="home page" />],
       ['/next', () => <Page name="next page" />],
     ]);
-    const stack = new HistoryStack(memoryHistory(), '/home', () => undefined);
+    const stack = new HistoryStack(noHistory, '/home', () => undefined);
     render(<StackNavigator stack={stack} routes={routes} />);
     act(() => navigator?.push('/next'));
     expect(screen.getByText('home page')).toBeTruthy();

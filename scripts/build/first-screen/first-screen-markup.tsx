@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { AppRoot } from '../../../src/app/app-root';
-import { HistoryStack, type HistoryPort } from '../../../src/app/history-stack';
+import { HistoryStack, noHistory } from '../../../src/app/history-stack';
 import { createStartConfig } from '../../../src/core/config/create-app-config';
 import { DrawnAtBuildContext } from '../../../src/core/drawn-at-build';
 import type { BuildSettings } from '../../../src/core/config/document-schema';
@@ -21,15 +21,6 @@ export interface FirstScreenMarkup {
    */
   readonly classes: { readonly names: readonly string[]; readonly css: string };
 }
-
-const noHistory: HistoryPort = {
-  state: null,
-  pushState: () => undefined,
-  replaceState: () => undefined,
-  back: () => undefined,
-  go: () => undefined,
-  onPopState: () => () => undefined,
-};
 
 const unloaded = () => Promise.reject(new Error('the first screen is drawn from its own part'));
 
