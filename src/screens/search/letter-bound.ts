@@ -1,5 +1,5 @@
 import { matcherSettings } from './matcher-settings';
-import { charClass, classCounts, type SearchIndex } from './search-index';
+import { bitCount, charClass, classCounts, type SearchIndex } from './search-index';
 
 const { distance } = matcherSettings;
 
@@ -79,10 +79,4 @@ export class LetterBound {
     const late = first - from - lacking;
     return lacking / this.length + (late > 0 ? late / distance : 0) - boundSlack;
   }
-}
-
-function bitCount(bits: number): number {
-  let v = bits - ((bits >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }

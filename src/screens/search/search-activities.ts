@@ -2,6 +2,7 @@ import Fuse from 'fuse.js';
 import { AlignmentScorer } from './alignment-scorer';
 import { BitapScorer, fitsOnePiece } from './bitap-scorer';
 import type { SearchEntry } from '../../core/config/records';
+import { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack, LetterBound } from './letter-bound';
 import type { SearchIndex } from './search-index';
 import { matcherSettings, noMatch } from './matcher-settings';
@@ -27,10 +28,20 @@ interface Workspace {
   readonly boundStamps: Uint32Array;
   chain: number;
   chained: string;
-  /** One entry's tags still in the running, each with its bound and how far it was looked at. */
+  /** Per text, edit-distance columns grown while the query is typed on. */
+  growing?: GrowingEditDistance;
+  /** One entry's tags that may match, each with its carried bound or, once known, its score. */
   readonly runningTags: Int32Array;
   readonly runningBounds: Float64Array;
-  readonly runningSteps: Uint8Array;
+  readonly runningStates: Uint8Array;
+  /**
+   * Per tag, whether it sleeps: passed over this chain with a bound so far above its entry's best
+   * that it is not looked at while the entry's `asleepUnits` / length stays above the best.
+   */
+  readonly sleepStamps: Uint32Array;
+  /** Per entry, the least bound x length of its sleeping tags, valid where `entryStamps` holds the chain. */
+  readonly asleepUnits: Float64Array;
+  readonly entryStamps: Uint32Array;
   /** The entries found, in entry order, with their best tags and scores. */
   readonly foundEntries: Int32Array;
   readonly foundTags: Int32Array;
@@ -68,7 +79,10 @@ function workspaceOf(index: SearchIndex): Workspace {
       chained: '',
       runningTags: new Int32Array(mostTags),
       runningBounds: new Float64Array(mostTags),
-      runningSteps: new Uint8Array(mostTags),
+      runningStates: new Uint8Array(mostTags),
+      sleepStamps: new Uint32Array(index.tagTexts.length),
+      asleepUnits: new Float64Array(entries),
+      entryStamps: new Uint32Array(entries),
       foundEntries: new Int32Array(entries),
       foundTags: new Int32Array(entries),
       foundScores: new Float64Array(entries),
@@ -109,10 +123,10 @@ export function searchActivities(index: SearchIndex, query: string): SearchHit[]
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
 
-/** How far a running tag has been looked at; each step bounds its score more closely. */
-const carriedStep = 0;
-const lettersStep = 1;
-const scoredStep = 3;
+/** A running tag's bound is still to be looked at, was passed over, or is its score. */
+const unsettled = 0;
+const passedOver = 1;
+const settled = 2;
 
 /**
  * Each entry's best tag, written to the workspace's found lists; returns how many. A tag equal to
@@ -128,14 +142,15 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): numbe
   const { texts, ranks, chars, textStarts, tagStarts, tagTexts } = index;
   const scorer = new AlignmentScorer(pattern, chars, textStarts);
   const letters = new LetterBound(pattern, index);
+  const growing = (space.growing ??= new GrowingEditDistance(index));
+  growing.follow(pattern);
   let bitap: BitapScorer | undefined;
-  // The text whose alignment the scorer holds.
-  let scanned = -1;
   const stamp = nextStamp(space);
   if (space.chain === 0 || !pattern.startsWith(space.chained)) nextChain(space);
   space.chained = pattern;
   const { scores, stamps, carried, boundLengths, boundStamps, chain } = space;
-  const { runningTags, runningBounds, runningSteps } = space;
+  const { runningTags, runningBounds, runningStates } = space;
+  const { sleepStamps, asleepUnits, entryStamps } = space;
   const { foundEntries, foundTags, foundScores } = space;
   const { equal, from, to } = prefixed(index, pattern);
   const entryCount = index.entries.length;
@@ -160,86 +175,95 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): numbe
       }
     }
     if (bestTag < 0) {
+      const known = entryStamps[entry] === chain;
+      const sleeping = known ? (asleepUnits[entry] as number) : noMatch;
       let running = 0;
-      for (let tag = start; tag < end; tag++) {
-        const text = tagTexts[tag] as number;
-        if (text < 0) continue;
-        let bound = 0;
-        let step = carriedStep;
-        if (stamps[text] === stamp) {
-          bound = scores[text] as number;
-          step = scoredStep;
-          if (bound === noMatch) continue;
-        } else {
-          const kept = boundLengths[text] as number;
-          if (boundStamps[text] === chain && kept <= length) {
-            bound = carriedBound(carried[text] as number, kept, length);
-            if (bound > threshold) continue;
-          }
+      let woken = false;
+      for (let pass = 0; pass < 2; pass++) {
+        if (pass === 1) {
+          // Sleeping tags wake only when they might beat the best found.
+          if (sleeping === noMatch || sleeping / length - boundSlack > best) break;
+          woken = true;
         }
-        runningTags[running] = tag;
-        runningBounds[running] = bound;
-        runningSteps[running] = step;
-        running++;
-      }
-      while (running > 0) {
-        // The lowest bound and the one after it, earlier tags first on equal bounds.
-        let low = 0;
-        let next = -1;
-        for (let k = 1; k < running; k++) {
-          if (below(runningBounds, runningTags, k, low)) {
-            next = low;
-            low = k;
-          } else if (next < 0 || below(runningBounds, runningTags, k, next)) next = k;
-        }
-        const tag = runningTags[low] as number;
-        const text = tagTexts[tag] as number;
-        let step = runningSteps[low] as number;
-        if (step === scoredStep) {
-          best = runningBounds[low] as number;
-          bestTag = tag;
-          break;
-        }
-        let bound = runningBounds[low] as number;
-        // Look closer while this tag stays the lowest.
-        do {
-          if (step === carriedStep) {
-            bound = Math.max(bound, letters.of(text));
-            keep(space, text, bound, length);
-          } else if (step === lettersStep) {
-            scorer.scan(text);
-            scanned = text;
-            bound = Math.max(bound, scorer.bound);
-            keep(space, text, scorer.nextBound, length + 1);
+        const from = running;
+        let first = -1;
+        let firstBound = noMatch;
+        for (let tag = start; tag < end; tag++) {
+          const text = tagTexts[tag] as number;
+          if (text < 0 || (known && sleepStamps[tag] === chain) !== (pass === 1)) continue;
+          let bound = 0;
+          let state = unsettled;
+          if (stamps[text] === stamp) {
+            bound = scores[text] as number;
+            state = settled;
+            if (bound === noMatch) continue;
           } else {
-            if (scanned !== text) {
-              scorer.scan(text);
-              scanned = text;
-            }
-            bound = scorer.score();
-            if (Number.isNaN(bound)) {
+            const kept = boundLengths[text] as number;
+            if (boundStamps[text] === chain && kept <= length)
+              bound = carriedBound(carried[text] as number, kept, length);
+            bound = Math.max(bound, growing.staleBound(text));
+            if (bound > threshold) state = passedOver;
+          }
+          if (state !== passedOver && bound < firstBound) {
+            first = running;
+            firstBound = bound;
+          }
+          runningTags[running] = tag;
+          runningBounds[running] = bound;
+          runningStates[running] = state;
+          running++;
+        }
+        for (let k = from - 1; k < running; k++) {
+          const at = k < from ? first : k;
+          if (at < 0 || k === first || runningStates[at] === passedOver) continue;
+          const tag = runningTags[at] as number;
+          const text = tagTexts[tag] as number;
+          let score = runningBounds[at] as number;
+          if (runningStates[at] === unsettled) {
+            // A later tag must score strictly better.
+            const bar = tag > bestTag ? best : best + boundSlack;
+            let bound = score;
+            runningStates[at] = passedOver;
+            if (bound >= bar) continue;
+            const columns = growing.bound(text);
+            bound = Math.max(bound, Number.isNaN(columns) ? letters.of(text) : columns);
+            runningBounds[at] = bound;
+            if (bound > threshold || bound >= bar) continue;
+            scorer.scan(text);
+            bound = Math.max(bound, scorer.bound);
+            runningBounds[at] = bound;
+            keep(space, text, scorer.nextBound, length + 1);
+            if (bound > threshold || bound >= bar) continue;
+            score = scorer.score();
+            if (Number.isNaN(score)) {
               bitap ??= new BitapScorer(pattern);
-              bound = bitap.score(texts[text] as string);
+              score = bitap.score(texts[text] as string);
             }
             stamps[text] = stamp;
-            scores[text] = bound;
+            scores[text] = score;
+            runningStates[at] = settled;
           }
-          step++;
-        } while (
-          step < scoredStep &&
-          bound <= threshold &&
-          (next < 0 || !below(runningBounds, runningTags, next, low, bound))
-        );
-        if (step === scoredStep ? bound === noMatch : bound > threshold) {
-          running--;
-          runningTags[low] = runningTags[running] as number;
-          runningBounds[low] = runningBounds[running] as number;
-          runningSteps[low] = runningSteps[running] as number;
-        } else {
-          runningBounds[low] = bound;
-          runningSteps[low] = step;
+          if (score < best || (score === best && tag < bestTag)) {
+            best = score;
+            bestTag = tag;
+          }
         }
       }
+      // A tag passed over by a margin sleeps: its bound shrinks by length / length' at most as
+      // the query grows to length' (see `carriedBound`; capped at the threshold, as the
+      // alignments that bound it leave out those the matcher never reports), so while that stays
+      // above the best it cannot win.
+      let units = woken ? noMatch : sleeping;
+      for (let at = 0; at < running; at++) {
+        const tag = runningTags[at] as number;
+        const bound = Math.min(runningBounds[at] as number, threshold);
+        if (runningStates[at] === passedOver && (bound * length) / (length + 1) > best) {
+          sleepStamps[tag] = chain;
+          if (bound * length < units) units = bound * length;
+        } else sleepStamps[tag] = 0;
+      }
+      entryStamps[entry] = chain;
+      asleepUnits[entry] = units;
     }
     if (bestTag >= 0) {
       foundEntries[count] = entry;
@@ -249,20 +273,6 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): numbe
     }
   }
   return count;
-}
-
-/** Whether running tag `a` goes before `b`: a lower bound, or an equal one and an earlier tag. */
-function below(
-  bounds: Float64Array,
-  tags: Int32Array,
-  a: number,
-  b: number,
-  boundOfB = bounds[b] as number,
-): boolean {
-  const boundOfA = bounds[a] as number;
-  return (
-    boundOfA < boundOfB || (boundOfA === boundOfB && (tags[a] as number) < (tags[b] as number))
-  );
 }
 
 function keep(space: Workspace, text: number, bound: number, length: number): void {
@@ -381,7 +391,11 @@ function nextStamp(space: Workspace): number {
 /** Bounds kept so far stop holding once the query is not the last one typed on. */
 function nextChain(space: Workspace): void {
   space.chain = space.chain === 0xffffffff ? 1 : space.chain + 1;
-  if (space.chain === 1) space.boundStamps.fill(0);
+  if (space.chain === 1) {
+    space.boundStamps.fill(0);
+    space.sleepStamps.fill(0);
+    space.entryStamps.fill(0);
+  }
 }
 
 /**

@@ -25,6 +25,12 @@ export interface SearchIndex {
    * and three times.
    */
   readonly classes: Int32Array;
+  /**
+   * Per text of at most `maskedLength` units, per character class it holds (in class order), a
+   * mask of the places holding that class; `maskStarts` says where each text's masks start.
+   */
+  readonly placeMasks: Int32Array;
+  readonly maskStarts: Int32Array;
   /** Per entry, where its tags start in `tagTexts`; one more at the end. */
   readonly tagStarts: Int32Array;
   /** Per tag of every entry in order, its index in `texts`, or -1 for a blank tag. */
@@ -33,6 +39,9 @@ export interface SearchIndex {
 
 /** How many times over `classes` counts a character class. */
 export const classCounts = 3;
+
+/** The longest text whose places fit the bits of one mask. */
+export const maskedLength = 32;
 
 /** The class of a character code in the masks: 32 classes, distinct for a to z. */
 export function charClass(code: number): number {
@@ -95,5 +104,41 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
     classes[classCounts * id + 2] = thrice;
   }
   textStarts[texts.length] = unit;
-  return { entries, texts, sorted, ranks, chars, textStarts, classes, tagStarts, tagTexts };
+  const maskStarts = new Int32Array(texts.length + 1);
+  let maskCount = 0;
+  for (const [id, text] of texts.entries()) {
+    maskStarts[id] = maskCount;
+    if (text.length <= maskedLength) maskCount += bitCount(classes[classCounts * id] as number);
+  }
+  maskStarts[texts.length] = maskCount;
+  const placeMasks = new Int32Array(maskCount);
+  for (const [id, text] of texts.entries()) {
+    if (text.length > maskedLength) continue;
+    const once = classes[classCounts * id] as number;
+    const first = maskStarts[id] as number;
+    for (let i = 0; i < text.length; i++) {
+      const bit = 1 << charClass(text.charCodeAt(i));
+      const at = first + bitCount(once & (bit - 1));
+      placeMasks[at] = (placeMasks[at] as number) | (1 << i);
+    }
+  }
+  return {
+    entries,
+    texts,
+    sorted,
+    ranks,
+    chars,
+    textStarts,
+    classes,
+    placeMasks,
+    maskStarts,
+    tagStarts,
+    tagTexts,
+  };
+}
+
+export function bitCount(bits: number): number {
+  let v = bits - ((bits >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
