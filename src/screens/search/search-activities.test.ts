@@ -104,16 +104,20 @@ describe('searchActivities', () => {
     },
   );
 
-  // Bounds are carried from one keystroke to the next, so typing on must answer as a fresh query.
-  it(
-    'answers what the plain matcher answers while a query is typed, deleted and retyped',
+  // Bounds are carried from one keystroke to the next and tags far behind sleep, so typing on
+  // must answer as a fresh query; many tags per entry let them fall behind.
+  it.each([
+    ['a few tags', 17, 60, 8, 6],
+    ['many tags', 21, 12, 40, 14],
+  ])(
+    'answers what the plain matcher answers while a query is typed, deleted and retyped, over %s',
     { timeout: 30000 },
-    () => {
-      const random = randomSource(17);
-      for (let round = 0; round < 60; round++) {
+    (_name, seed, rounds, entryCount, tagCount) => {
+      const random = randomSource(seed);
+      for (let round = 0; round < rounds; round++) {
         const entries = entriesOf(
-          Array.from({ length: 1 + Math.floor(random.next() * 8) }, () =>
-            Array.from({ length: Math.floor(random.next() * 6) }, () => random.text(14)),
+          Array.from({ length: 1 + Math.floor(random.next() * entryCount) }, () =>
+            Array.from({ length: Math.floor(random.next() * tagCount) }, () => random.text(14)),
           ),
         );
         const index = buildSearchIndex(entries);

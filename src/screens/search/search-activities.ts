@@ -30,7 +30,7 @@ interface Workspace {
   chained: string;
   /** Per text, edit-distance columns grown while the query is typed on. */
   growing?: GrowingEditDistance;
-  /** One entry's tags that may match, each with its carried bound or, once known, its score. */
+  /** One entry's tags that may match: each one's bound so far or its score, and which it is. */
   readonly runningTags: Int32Array;
   readonly runningBounds: Float64Array;
   readonly runningStates: Uint8Array;
@@ -39,7 +39,10 @@ interface Workspace {
    * that it is not looked at while the entry's `asleepUnits` / length stays above the best.
    */
   readonly sleepStamps: Uint32Array;
-  /** Per entry, the least bound x length of its sleeping tags, valid where `entryStamps` holds the chain. */
+  /**
+   * Per entry, the least bound x length of its sleeping tags, valid where `entryStamps` holds
+   * the chain.
+   */
   readonly asleepUnits: Float64Array;
   readonly entryStamps: Uint32Array;
   /** The entries found, in entry order, with their best tags and scores. */
@@ -131,10 +134,12 @@ const settled = 2;
 /**
  * Each entry's best tag, written to the workspace's found lists; returns how many. A tag equal to
  * the query wins at once, else one that starts with it (the only texts that score the lowest
- * score). Else the entry's tags run against each other, best bound first: the one with the lowest
- * bound (on equal bounds the earlier tag) is looked at more closely, from the bound carried from
- * the last keystroke to its letters, its alignment and its score, until the lowest is a score,
- * which then beats every bound left. Most tags never get past the first or second step.
+ * score). Else the tag with the lowest carried bound is looked at down to its score, as it most
+ * often wins and so sets a low bar early, and then every other tag in order, each only as far as
+ * its bounds stay below the bar: the bound carried from the last keystroke, then the grown
+ * edit-distance columns, then the reverse scan, and only then the score (a later tag must score
+ * strictly better, as equal scores keep the earlier tag). Most tags stop at the first or second
+ * step, and tags left far behind sleep while the query is typed on.
  */
 function searchShort(index: SearchIndex, space: Workspace, query: string): number {
   const pattern = query.toLowerCase();
@@ -196,7 +201,11 @@ function searchShort(index: SearchIndex, space: Workspace, query: string): numbe
           if (stamps[text] === stamp) {
             bound = scores[text] as number;
             state = settled;
-            if (bound === noMatch) continue;
+            if (bound === noMatch) {
+              // A text the query misses may match a longer one, so it stays awake.
+              sleepStamps[tag] = 0;
+              continue;
+            }
           } else {
             const kept = boundLengths[text] as number;
             if (boundStamps[text] === chain && kept <= length)
