@@ -46,6 +46,9 @@ export class GrowingEditDistance {
   private readonly fewest: Uint8Array;
   private chain = 0;
   private pattern = '';
+  /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
+  private letterBits = new Int32Array(0);
+  private share = 0;
 
   constructor(private readonly index: SearchIndex) {
     const count = index.texts.length;
@@ -63,6 +66,11 @@ export class GrowingEditDistance {
       if (this.chain === 1) this.stamps.fill(0);
     }
     this.pattern = pattern;
+    this.letterBits = Int32Array.from(
+      { length: pattern.length },
+      (_, i) => 1 << charClass(pattern.charCodeAt(i)),
+    );
+    this.share = 1 / pattern.length;
   }
 
   /**
@@ -71,14 +79,15 @@ export class GrowingEditDistance {
    */
   staleBound(text: number): number {
     if (this.stamps[text] !== this.chain) return 0;
-    const { pattern } = this;
-    const length = pattern.length;
+    const { letterBits, share } = this;
+    const length = letterBits.length;
     const held = this.index.classes[classCounts * text] as number;
     let lacking = 0;
     for (let i = this.taken[text] as number; i < length; i++)
-      if ((held & (1 << charClass(pattern.charCodeAt(i)))) === 0) lacking++;
-    const free = ((this.fewest[2 * text] as number) + lacking) / length;
-    const late = ((this.fewest[2 * text + 1] as number) + lacking) / length;
+      if ((held & (letterBits[i] as number)) === 0) lacking++;
+    // Rounding of the shares stays far inside the slack.
+    const free = ((this.fewest[2 * text] as number) + lacking) * share;
+    const late = ((this.fewest[2 * text + 1] as number) + lacking) * share;
     return Math.max(free, Math.min(late, free + 2 / distance)) - boundSlack;
   }
 
