@@ -12,7 +12,7 @@ const fuseScore = (text: string, query: string) =>
 describe('the alignment scorer and the letter bound', () => {
   // Thousands of matcher runs: room for a loaded machine.
   it(
-    "give the matcher's score when sure, and bounds that never exceed it, for this query and the next letter",
+    "give the matcher's score when sure, and bound it from below, now and one letter on",
     { timeout: 30000 },
     () => {
       const random = randomSource(19);

@@ -1,12 +1,12 @@
 import { matcherSettings, noMatch } from './matcher-settings';
 
-/** What `score` holds when only the matcher's own scan can tell the score. */
-export const unsure = Number.NaN;
+/** What `score` answers when only the matcher's own scan can tell the score. */
+const unsure = Number.NaN;
 
 const { threshold, distance } = matcherSettings;
 const none = 0x7fffffff;
-// A place of 61 or more scores above the threshold, and an alignment with fewer errors than
-// letters spans under twice the pattern: past this, no place the scan looks at is changed.
+// The scan's rows look at places below 61 + length, and an alignment with fewer errors than
+// letters spans under twice the pattern: what lies past this changes nothing they see.
 const reach = (length: number) => 61 + 3 * length;
 
 /**
@@ -31,7 +31,7 @@ export class AlignmentScorer {
   private readonly leftmost = new Int32Array(33);
   private fewest = 0;
   private textLen = 0;
-  /** The matcher's figures, computed once: errors / length, errors / (length + 1), place / distance. */
+  /** The matcher's figures, once: errors / length, errors / (length + 1), place / distance. */
   private readonly accuracy: Float64Array;
   private readonly nextAccuracy: Float64Array;
   private readonly proximity: Float64Array;
