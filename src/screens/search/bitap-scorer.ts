@@ -1,12 +1,6 @@
-import { matcherSettings, maxPatternLength } from './matcher-settings';
-
-/** What `score` answers for a text that does not match. */
-export const noMatch = Number.POSITIVE_INFINITY;
+import { matcherSettings, maxPatternLength, noMatch } from './matcher-settings';
 
 const { threshold, distance } = matcherSettings;
-
-// Rounding room for the lower bound, far below any step between two scores.
-export const boundSlack = 1e-9;
 
 /**
  * The matcher's Bitap score of one query against many texts, step for step as the matcher
@@ -93,45 +87,6 @@ export class BitapScorer {
       lastRow = written;
     }
     return bestLocation >= 0 ? Math.max(0.001, finalScore) : noMatch;
-  }
-
-  /**
-   * A bound that `score(text)` never goes below, and most often equals: the least
-   * e / length + p / distance over the places p, where e is the fewest errors of the pattern
-   * against any text starting at p. Every match the scan reports at p with i errors is such an
-   * alignment with e <= i, and it reports its last match's score, never below the best. The
-   * fewest errors per place come from Myers' bit-parallel edit distance, run from the text's end
-   * with the pattern reversed, which is what the alphabet's bit order already is. An alignment
-   * with fewer errors than letters spans at most twice the pattern, and places past 60 score
-   * above the threshold, so the run starts there.
-   */
-  lowerBound(text: string): number {
-    const length = this.pattern.length;
-    if (this.pattern === text) return 0;
-    const alphabet = this.alphabet;
-    const high = 1 << (length - 1);
-    let positive = -1;
-    let negative = 0;
-    let errors = length;
-    let bound = noMatch;
-    for (let p = Math.min(text.length, 61 + 2 * length) - 1; p >= 0; p--) {
-      const equal = alphabet[text.charCodeAt(p)] as number;
-      const vertical = equal | negative;
-      const horizontal = (((equal & positive) + positive) ^ positive) | equal;
-      let up = negative | ~(horizontal | positive);
-      let down = positive & horizontal;
-      if (up & high) errors++;
-      else if (down & high) errors--;
-      up <<= 1;
-      down <<= 1;
-      positive = down | ~(vertical | up);
-      negative = up & vertical;
-      if (errors < length) {
-        const atP = errors / length + p / distance;
-        if (atP < bound) bound = atP;
-      }
-    }
-    return Math.max(bound, 0.001) - boundSlack;
   }
 }
 

@@ -19,3 +19,6 @@ export const matcherSettings = {
 
 /** The longest query the Bitap scan handles in one piece; longer ones are split by the matcher. */
 export const maxPatternLength = 32;
+
+/** What a scorer answers for a text that does not match. */
+export const noMatch = Number.POSITIVE_INFINITY;

@@ -1,8 +1,8 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { BitapScorer, noMatch } from './bitap-scorer';
+import { BitapScorer } from './bitap-scorer';
 import { randomSource } from './fixtures/random-tags';
-import { matcherSettings } from './matcher-settings';
+import { matcherSettings, noMatch } from './matcher-settings';
 import { searchActivities } from './search-activities';
 import type { SearchEntry } from '../../core/config/records';
 import { buildSearchIndex } from './search-index';
@@ -95,31 +95,29 @@ describe('searchActivities', () => {
           ),
         );
         const index = buildSearchIndex(entries);
-        // Indexes made ahead of time travel as JSON.
-        const loaded = JSON.parse(JSON.stringify(index)) as typeof index;
         for (let q = 0; q < 10; q++) {
           const query = random.text(random.next() < 0.1 ? 40 : 6) || 'a';
-          const expected = plainMatcher(entries, query);
           const got = searchActivities(index, query).map((h) => `${h.entry.title}: ${h.tag}`);
-          expect(got, `query ${JSON.stringify(query)}`).toEqual(expected);
-          expect(searchActivities(loaded, query).map((h) => `${h.entry.title}: ${h.tag}`)).toEqual(
-            expected,
-          );
+          expect(got, `query ${JSON.stringify(query)}`).toEqual(plainMatcher(entries, query));
         }
       }
     },
   );
 
-  // Bounds are carried from one keystroke to the next, so typing on must answer as a fresh query.
-  it(
-    'answers what the plain matcher answers while a query is typed, deleted and retyped',
+  // Bounds are carried from one keystroke to the next and tags far behind sleep, so typing on
+  // must answer as a fresh query; many tags per entry let them fall behind.
+  it.each([
+    ['a few tags', 17, 60, 8, 6],
+    ['many tags', 21, 12, 40, 14],
+  ])(
+    'answers what the plain matcher answers while a query is typed, deleted and retyped, over %s',
     { timeout: 30000 },
-    () => {
-      const random = randomSource(17);
-      for (let round = 0; round < 60; round++) {
+    (_name, seed, rounds, entryCount, tagCount) => {
+      const random = randomSource(seed);
+      for (let round = 0; round < rounds; round++) {
         const entries = entriesOf(
-          Array.from({ length: 1 + Math.floor(random.next() * 8) }, () =>
-            Array.from({ length: Math.floor(random.next() * 6) }, () => random.text(14)),
+          Array.from({ length: 1 + Math.floor(random.next() * entryCount) }, () =>
+            Array.from({ length: Math.floor(random.next() * tagCount) }, () => random.text(14)),
           ),
         );
         const index = buildSearchIndex(entries);
@@ -133,23 +131,6 @@ describe('searchActivities', () => {
       }
     },
   );
-
-  it('bounds every score from below, and meets most of them', () => {
-    const random = randomSource(18);
-    let scored = 0;
-    let met = 0;
-    for (let i = 0; i < 4000; i++) {
-      const scorer = new BitapScorer(random.text(8) || 'a');
-      const text = random.text(random.next() < 0.2 ? 120 : 14).toLowerCase();
-      const score = scorer.score(text);
-      const bound = scorer.lowerBound(text);
-      expect(bound, `${scorer.pattern} in ${text}`).toBeLessThanOrEqual(score);
-      if (score === noMatch) continue;
-      scored++;
-      if (score - bound < 1e-6) met++;
-    }
-    expect(met / scored).toBeGreaterThan(0.9);
-  });
 
   it('scores every text as the matcher does', { timeout: 30000 }, () => {
     const random = randomSource(16);

@@ -1,46 +1,144 @@
 import type { SearchEntry } from '../../core/config/records';
 
 /**
- * Everything search precomputes from the entries; plain JSON data, so it can also be made ahead
- * of time and loaded. Tags are scored once per distinct lower-cased text, however many
- * activities carry them.
+ * Everything search precomputes from the entries, made once per configuration. Tags are scored
+ * once per distinct lower-cased text, however many activities carry them, and the texts lie in
+ * flat arrays so a keystroke walks them without touching a string or an object.
  */
 export interface SearchIndex {
   readonly entries: readonly SearchEntry[];
-  /** The distinct lower-cased tag texts, sorted, so one equal to the query is found by halving. */
+  /**
+   * The distinct lower-cased tag texts, in the order the entries first carry them, so a keystroke
+   * walking the entries in order reads every per-text array in order too.
+   */
   readonly texts: readonly string[];
-  /** Per text, a bit per character class it contains (`charClass`). */
-  readonly masks: readonly number[];
+  /** The texts' indexes sorted by text, so those starting with the query are a range. */
+  readonly sorted: Int32Array;
+  /** Per text, its place in `sorted`. */
+  readonly ranks: Int32Array;
+  /** The code units of every text, one text after the other. */
+  readonly chars: Uint16Array;
+  /** Per text, where its code units start in `chars`; one more at the end. */
+  readonly textStarts: Int32Array;
+  /**
+   * Per text, three masks of the character classes (`charClass`) it holds at least once, twice
+   * and three times.
+   */
+  readonly classes: Int32Array;
+  /**
+   * Per text of at most `maskedLength` units, per character class it holds (in class order), a
+   * mask of the places holding that class; `maskStarts` says where each text's masks start.
+   */
+  readonly placeMasks: Int32Array;
+  readonly maskStarts: Int32Array;
   /** Per entry, where its tags start in `tagTexts`; one more at the end. */
-  readonly tagStarts: readonly number[];
+  readonly tagStarts: Int32Array;
   /** Per tag of every entry in order, its index in `texts`, or -1 for a blank tag. */
-  readonly tagTexts: readonly number[];
+  readonly tagTexts: Int32Array;
 }
+
+/** How many times over `classes` counts a character class. */
+export const classCounts = 3;
+
+/** The longest text whose places fit the bits of one mask. */
+export const maskedLength = 32;
 
 /** The class of a character code in the masks: 32 classes, distinct for a to z. */
 export function charClass(code: number): number {
   return code & 31;
 }
 
-export function maskOf(text: string): number {
-  let mask = 0;
-  for (let i = 0; i < text.length; i++) mask |= 1 << charClass(text.charCodeAt(i));
-  return mask;
+export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
+  const idOf = new Map<string, number>();
+  const texts: string[] = [];
+  const tagStarts = new Int32Array(entries.length + 1);
+  let tagCount = 0;
+  for (const [i, entry] of entries.entries()) {
+    tagStarts[i] = tagCount;
+    tagCount += entry.tags.length;
+  }
+  tagStarts[entries.length] = tagCount;
+  const tagTexts = new Int32Array(tagCount);
+  let tag = 0;
+  for (const entry of entries)
+    for (const text of entry.tags) {
+      // Blank tags are never matched, as the matcher leaves blank texts out of its list.
+      if (text.trim() === '') {
+        tagTexts[tag++] = -1;
+        continue;
+      }
+      const lowered = text.toLowerCase();
+      let id = idOf.get(lowered);
+      if (id === undefined) {
+        id = texts.length;
+        idOf.set(lowered, id);
+        texts.push(lowered);
+      }
+      tagTexts[tag++] = id;
+    }
+  // The default order compares code units, as the query's comparisons do.
+  const sorted = Int32Array.from([...texts].sort(), (text) => idOf.get(text) ?? 0);
+  const ranks = new Int32Array(texts.length);
+  for (const [rank, id] of sorted.entries()) ranks[id] = rank;
+  let unitCount = 0;
+  for (const text of texts) unitCount += text.length;
+  const chars = new Uint16Array(unitCount);
+  const textStarts = new Int32Array(texts.length + 1);
+  const classes = new Int32Array(classCounts * texts.length);
+  let unit = 0;
+  for (const [id, text] of texts.entries()) {
+    textStarts[id] = unit;
+    let once = 0;
+    let twice = 0;
+    let thrice = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      chars[unit++] = code;
+      const bit = 1 << charClass(code);
+      thrice |= twice & bit;
+      twice |= once & bit;
+      once |= bit;
+    }
+    classes[classCounts * id] = once;
+    classes[classCounts * id + 1] = twice;
+    classes[classCounts * id + 2] = thrice;
+  }
+  textStarts[texts.length] = unit;
+  const maskStarts = new Int32Array(texts.length + 1);
+  let maskCount = 0;
+  for (const [id, text] of texts.entries()) {
+    maskStarts[id] = maskCount;
+    if (text.length <= maskedLength) maskCount += bitCount(classes[classCounts * id] as number);
+  }
+  maskStarts[texts.length] = maskCount;
+  const placeMasks = new Int32Array(maskCount);
+  for (const [id, text] of texts.entries()) {
+    if (text.length > maskedLength) continue;
+    const once = classes[classCounts * id] as number;
+    const first = maskStarts[id] as number;
+    for (let i = 0; i < text.length; i++) {
+      const bit = 1 << charClass(text.charCodeAt(i));
+      const at = first + bitCount(once & (bit - 1));
+      placeMasks[at] = (placeMasks[at] as number) | (1 << i);
+    }
+  }
+  return {
+    entries,
+    texts,
+    sorted,
+    ranks,
+    chars,
+    textStarts,
+    classes,
+    placeMasks,
+    maskStarts,
+    tagStarts,
+    tagTexts,
+  };
 }
 
-export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
-  const lowered = new Set<string>();
-  // Blank tags are never matched, as the matcher leaves blank texts out of its list.
-  for (const entry of entries)
-    for (const tag of entry.tags) if (tag.trim() !== '') lowered.add(tag.toLowerCase());
-  const texts = [...lowered].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const idOf = new Map(texts.map((text, id) => [text, id]));
-  const tagStarts: number[] = [];
-  const tagTexts: number[] = [];
-  for (const entry of entries) {
-    tagStarts.push(tagTexts.length);
-    for (const tag of entry.tags) tagTexts.push(idOf.get(tag.toLowerCase()) ?? -1);
-  }
-  tagStarts.push(tagTexts.length);
-  return { entries, texts, masks: texts.map(maskOf), tagStarts, tagTexts };
+export function bitCount(bits: number): number {
+  let v = bits - ((bits >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }

@@ -1,5 +1,5 @@
 import { StateController } from '../../core/state-controller';
-import type { SearchHit } from './search-activities';
+import type { SearchHit } from './search-hit';
 
 export type SearchResultsState =
   { readonly kind: 'idle' } | { readonly kind: 'results'; readonly hits: readonly SearchHit[] };

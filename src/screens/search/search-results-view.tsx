@@ -7,7 +7,7 @@ import { openActivity } from '../../core/navigation/open-activity';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { useFrame } from '../page-frame/frame-context';
 import { textStyleCss } from '../page-frame/text-style';
-import type { SearchHit } from './search-activities';
+import type { SearchHit } from './search-hit';
 import type { SearchResultsState } from './search-results-controller';
 import { useSearchScope } from './search-scope';
 
