@@ -5,7 +5,9 @@ import { chromiumArgs, chromiumPath } from '../chromium';
 import { serveStatic } from './static-server';
 import { median, projectRoot } from './support';
 
-const runs = 3;
+// The simulated largest paint jumps between runs (about 1.1 s or 3.4 s here), as the picture lands
+// before or after the entry script runs: five runs give a steadier median.
+const runs = 5;
 
 interface Figure {
   readonly name: string;
