@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -52,11 +53,18 @@ const figures: readonly Figure[] = [
  * production build served compressed, as a static host would; each figure is the median of the runs.
  */
 export async function run(): Promise<void> {
-  const server = await serveStatic(resolve(projectRoot, 'dist'));
+  // Over HTTP/2, as static hosts serve today: over HTTP/1.1's six connections the simulation put
+  // the first picture behind the entry script on one connection in some runs and not in others.
+  // The test certificate is the browser tests'; the browser here is told to accept it.
+  const tls = {
+    key: readFileSync(resolve(projectRoot, 'e2e/fixtures/tls/backend-key.pem')),
+    cert: readFileSync(resolve(projectRoot, 'e2e/fixtures/tls/backend-cert.pem')),
+  };
+  const server = await serveStatic(resolve(projectRoot, 'dist'), new Map(), { tls });
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // As Playwright launches it: the machines run tests as root, where the sandbox cannot start.
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--ignore-certificate-errors', ...chromiumArgs],
   });
   const results: LighthouseResult[] = [];
   try {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -25,6 +26,11 @@ export interface StaticServer {
   stop(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Serves HTTP/2 over TLS with this key and certificate (HTTP/1.1 too), as hosts serve today. */
+  readonly tls?: { readonly key: Buffer; readonly cert: Buffer };
+}
+
 /**
  * Serves a folder on 127.0.0.1 as a static host does: text compressed (brotli, else gzip, once per
  * file), hashed assets cached for a year, everything else revalidated. `extra` adds pages by path,
@@ -33,9 +39,13 @@ export interface StaticServer {
 export async function serveStatic(
   root: string,
   extra: ReadonlyMap<string, string> = new Map(),
+  options: ServeOptions = {},
 ): Promise<StaticServer> {
   const compressed = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
+  const handle = (
+    request: IncomingMessage | Http2ServerRequest,
+    response: ServerResponse | Http2ServerResponse,
+  ) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       const file = path.endsWith('/') ? `${path}index.html` : path;
@@ -45,7 +55,8 @@ export async function serveStatic(
         const page = extra.get(file);
         body = page === undefined ? await readFile(inside(root, file)) : Buffer.from(page);
       } catch {
-        response.writeHead(404).end();
+        response.writeHead(404);
+        response.end();
         return;
       }
       const headers: Record<string, string> = {
@@ -71,16 +82,27 @@ export async function serveStatic(
         headers.vary = 'accept-encoding';
       }
       headers['content-length'] = String(body.length);
-      response.writeHead(200, headers).end(request.method === 'HEAD' ? undefined : body);
+      response.writeHead(200, headers);
+      if (request.method === 'HEAD') response.end();
+      else response.end(body);
     })();
+  };
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, handle)
+    : createServer(handle);
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const scheme = options.tls ? 'https' : 'http';
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    url: `${scheme}://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     stop: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
-        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
