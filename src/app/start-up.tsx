@@ -11,6 +11,7 @@ import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
 import { FetchAssetLoader } from '../platform/files/fetch-assets';
+import { webClock } from '../platform/system/web-clock';
 import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
@@ -25,9 +26,12 @@ import { registerOffline } from './register-offline';
 import { showStartFailureScreen } from './start-failure-screen';
 import { startUp, type StartUpSteps } from './start-sequence';
 
-const crashReporting = new CrashReporter(window, (config) =>
-  import('../services/crash-reporting/crash-client').then((m) => m.startCrashClient(config)),
-);
+const crashReporting = new CrashReporter(window, async (config) => {
+  const client = await import('../services/crash-reporting/crash-client');
+  // Started in a task after the one that ran its module, so neither holds the page up long.
+  await new Promise((resolve) => webClock.setTimeout(() => resolve(undefined), 0));
+  return client.startCrashClient(config);
+});
 
 // The crash-reporting client waits for the first frame of the app, or of the failure screen.
 let painted: () => void = () => undefined;
