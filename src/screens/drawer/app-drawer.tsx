@@ -12,6 +12,7 @@ import { cssColour, withOpacity } from '../../core/config/colour';
 import type { ActivitySummary, DrawerDivider, ThemeSpec } from '../../core/config/records';
 import { ActivityNavigator } from '../../core/navigation/activity-navigator';
 import { openActivity } from '../../core/navigation/open-activity';
+import { useStagedMount } from '../../core/use-staged-mount';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { coverImage } from '../page-frame/asset-url';
 import { textStyleCss } from '../page-frame/text-style';
@@ -105,15 +106,61 @@ function DrawerEntries({ control, theme }: { control: DrawerControl; theme: Them
   );
 }
 
-/** The app's main menu; opened by the leading control or a swipe from the edge. */
-export function AppDrawer({ control, theme }: { control: DrawerControl; theme: ThemeSpec }) {
-  const config = useAppConfig();
-  const { drawer } = config;
+/** Header, entries and the About row: mounted a stage a task while closed, all at once to open. */
+function DrawerContent({ control, theme }: { control: DrawerControl; theme: ThemeSpec }) {
+  const { drawer } = useAppConfig();
+  const stage = useStagedMount(3, control.open);
   const scheme = theme.colorScheme;
   const icon = theme.iconStyle;
   const leadingBox = { minWidth: icon.size + 5, marginRight: '16px' };
   const rowText = textStyleCss(theme.textTheme.subtitle1);
 
+  return (
+    <>
+      {stage >= 1 ? (
+        <Box
+          sx={{
+            margin: '0 0 8px 0',
+            padding: '16px 16px 8px 16px',
+            paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
+            minHeight: 160,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            backgroundColor: cssColour(scheme.primary),
+            backgroundImage: coverImage(drawer.headerImage),
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          }}
+        >
+          <h2 style={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</h2>
+          <p style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</p>
+        </Box>
+      ) : null}
+      {stage >= 2 ? <DrawerEntries control={control} theme={theme} /> : null}
+      {stage >= 3 ? (
+        <>
+          <Divider
+            sx={{ borderBottomWidth: '0.4px', borderColor: cssColour(scheme.onBackground) }}
+          />
+          <List component="div">
+            <ListItemButton onClick={() => control.handle.replaceWithRoute('/about')}>
+              <ListItemIcon sx={leadingBox}>
+                <ConfiguredIcon icon={aboutGlyph} size={icon.size} colour={scheme.primaryVariant} />
+              </ListItemIcon>
+              <ListItemText primary="About" slotProps={{ primary: { style: rowText } }} />
+            </ListItemButton>
+          </List>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The app's main menu; opened by the leading control or a swipe from the edge. */
+export function AppDrawer({ control, theme }: { control: DrawerControl; theme: ThemeSpec }) {
   return (
     <SwipeableDrawer
       anchor="left"
@@ -136,36 +183,7 @@ export function AppDrawer({ control, theme }: { control: DrawerControl; theme: T
         },
       }}
     >
-      <Box
-        sx={{
-          margin: '0 0 8px 0',
-          padding: '16px 16px 8px 16px',
-          paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
-          minHeight: 160,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          backgroundColor: cssColour(scheme.primary),
-          backgroundImage: coverImage(drawer.headerImage),
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-        }}
-      >
-        <h2 style={textStyleCss(theme.primaryTextTheme.h5)}>{drawer.headerTitle}</h2>
-        <p style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</p>
-      </Box>
-      <DrawerEntries control={control} theme={theme} />
-      <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColour(scheme.onBackground) }} />
-      <List component="div">
-        <ListItemButton onClick={() => control.handle.replaceWithRoute('/about')}>
-          <ListItemIcon sx={leadingBox}>
-            <ConfiguredIcon icon={aboutGlyph} size={icon.size} colour={scheme.primaryVariant} />
-          </ListItemIcon>
-          <ListItemText primary="About" slotProps={{ primary: { style: rowText } }} />
-        </ListItemButton>
-      </List>
+      <DrawerContent control={control} theme={theme} />
     </SwipeableDrawer>
   );
 }
