@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
-import { markFirstFrame } from '../core/first-frame';
+import { markFirstFreeFrame } from '../core/first-frame';
 import type { AppConfig } from '../core/config/records';
 import { muiThemeFor } from '../core/mui-theme';
 import { PageHooksContext, type PageHooks } from '../core/page-hooks';
@@ -46,13 +46,9 @@ export function AppRoot(props: AppRootProps) {
     document.title = config.displayName;
   }, [config.displayName]);
   useLayoutEffect(() => {
-    // The frame after this commit is the first that shows the initial page. From a layout effect,
-    // which runs at the commit on every runtime; a passive effect may run only after that frame.
-    const frame = requestAnimationFrame(() => {
-      markFirstFrame();
-      onFirstFrame?.();
-    });
-    return () => cancelAnimationFrame(frame);
+    // The first frame after this commit that no part holds back shows the initial page. From a
+    // layout effect, which runs at the commit on every runtime; a passive one may run after it.
+    return markFirstFreeFrame(() => onFirstFrame?.());
   }, [onFirstFrame]);
 
   return (

@@ -25,7 +25,7 @@ export interface StartUpSteps<S> {
   /** Asks `platform.device` on Android, then registers the ad providers. */
   setUpAds(config: AppConfig, platform: Platform, scheduler: S): Promise<void>;
   addAnalyticsListener(platform: Platform): void;
-  attachRoot(config: AppConfig, platform: Platform): void;
+  attachRoot(config: AppConfig, platform: Platform): void | Promise<void>;
   sendAnalyticsUser(config: AppConfig, platform: Platform): void;
   /** A screen in place of the app that never came; `theme` is absent without a configuration. */
   showStartFailure(sentence: string, theme: ThemeSpec | undefined): void;
@@ -143,7 +143,7 @@ async function startAdsAndServices<S>(
 function showApp<S>(steps: StartUpSteps<S>, config: AppConfig, platform: Platform) {
   return during('firstScreen', () => {
     steps.addAnalyticsListener(platform);
-    steps.attachRoot(config, platform);
+    return steps.attachRoot(config, platform);
   });
 }
 

@@ -11,7 +11,7 @@ import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
 import { FetchAssetLoader } from '../platform/files/fetch-assets';
-import { webClock } from '../platform/system/web-clock';
+import { nextTask } from '../platform/system/next-task';
 import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
 import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
@@ -29,7 +29,7 @@ import { startUp, type StartUpSteps } from './start-sequence';
 const crashReporting = new CrashReporter(window, async (config) => {
   const client = await import('../services/crash-reporting/crash-client');
   // Started in a task after the one that ran its module, so neither holds the page up long.
-  await new Promise((resolve) => webClock.setTimeout(() => resolve(undefined), 0));
+  await nextTask();
   return client.startCrashClient(config);
 });
 
@@ -72,7 +72,10 @@ const steps: StartUpSteps<InterstitialScheduler> = {
     }),
   addAnalyticsListener: (platform) =>
     ActivityNavigator.instance().addListener(new AnalyticsNavigationListener(platform.prefs)),
-  attachRoot: (config, platform) => {
+  attachRoot: async (config, platform) => {
+    // The first render in a task of its own: reading the configuration and starting the services
+    // took the one before.
+    await nextTask();
     ActivityNavigator.instance().usePermissions(platform.permissions);
     const element = document.getElementById('root');
     if (!element) throw new Error('The page has no #root element');

@@ -2,6 +2,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity, TileSpan } from '../../core/config/records';
 import { DrawnAtBuildContext } from '../../core/drawn-at-build';
+import { firstFrameMarked, holdFirstFrame } from '../../core/first-frame';
+import type { TimerHandle } from '../../platform/system/clock';
+import { webClock } from '../../platform/system/web-clock';
 import { contentColumn } from './content-column';
 import { acrossOf, ItemView, leftOf, NaturalItem, naturalRowStyle } from './grid-boxes';
 import { placeTiles, type TilePlacement } from './staggered-placement';
@@ -73,18 +76,36 @@ export function DashboardGrid({
           scrolling.scrollTop,
       );
     };
-    measure();
+    // On the initial page the tiles draw in a task after the commit that placed the grid, so
+    // neither task is long, and the first frame waits for them; later, in the placing commit, so
+    // no frame shows the grid empty.
+    let release: () => void = () => undefined;
+    let first: TimerHandle | undefined;
+    if (firstFrameMarked()) measure();
+    else {
+      release = holdFirstFrame();
+      first = webClock.setTimeout(() => {
+        measure();
+        release();
+      }, 0);
+    }
     // The header above the grid changes height as the search bar opens and closes.
     const observer = new ResizeObserver(measure);
     for (const child of scrolling.children) observer.observe(child);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      if (first) webClock.clearTimeout(first);
+      release();
+      observer.disconnect();
+    };
   }, [scroller]);
 
   const cell = (width ?? 0) / dashboard.columns;
   const virtualizer = useVirtualizer({
     count: rows.count,
-    getScrollElement: () => scroller,
+    // None until the grid is measured: reading the scroller's offsets would lay the page out in
+    // the commit that places the grid, not in the task that draws the tiles.
+    getScrollElement: () => (width === null ? null : scroller),
     estimateSize: (row) => (rows.natural[row] ? Math.max(naturalRowGuess, cell) : cell),
     scrollMargin: gridTop,
     // About a screen each way at phone size, so a fling rarely shows a blank row.
