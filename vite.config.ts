@@ -11,6 +11,7 @@ import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.ts';
 import { iconSubsetsPlugin } from './scripts/build/icon-subsets-plugin.ts';
+import { compileHintsPlugin } from './scripts/build/compile-hints-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -105,6 +106,7 @@ export default defineConfig(({ mode }) => ({
       title: appDocument.displayName,
       themeColour: webColour(appDocument.colorScheme.primary),
     }),
+    compileHintsPlugin(),
     sourceMapsOutside(),
     notice.app,
     VitePWA({
