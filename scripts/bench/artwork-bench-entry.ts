@@ -103,6 +103,11 @@ export async function measure(
     loadRange: timed(requests, (k: string, start: number, end: number) =>
       fetched.loadRange(k, start, end),
     ),
+    loadHead: timed(
+      requests,
+      (k: string, max: number, enough: (head: Uint8Array) => number | undefined) =>
+        fetched.loadHead(k, max, enough),
+    ),
     canReadRanges: tagOnly,
   };
   let worker: Worker | undefined;
@@ -173,10 +178,20 @@ export async function measure(
   };
 }
 
-/** One range read of `bytes` bytes from the file's start, through the app's loader, ms. */
-export async function rangeRead(base: string, key: string, bytes: number): Promise<number> {
+/**
+ * One read of `bytes` bytes from the file's start through the app's loader, ms: a range read,
+ * or with `upTo` the reader's first read, asking for that much and stopping after `bytes`.
+ */
+export async function rangeRead(
+  base: string,
+  key: string,
+  bytes: number,
+  upTo?: number,
+): Promise<number> {
+  const loader = new FetchAssetLoader(base);
   const start = performance.now();
-  await new FetchAssetLoader(base).loadRange(key, 0, bytes);
+  if (upTo === undefined) await loader.loadRange(key, 0, bytes);
+  else await loader.loadHead(key, upTo, () => bytes);
   return performance.now() - start;
 }
 

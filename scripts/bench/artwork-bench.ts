@@ -46,14 +46,18 @@ function tenMegabyteTrack(): { file: Buffer; tagBytes: number } {
 const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
 
 /** What one range read from the file's start costs by its size, medians of interleaved runs. */
-async function rangeReadCosts(page: Page, base: string, sizes: readonly number[]) {
-  const times = sizes.map((): number[] => []);
+async function rangeReadCosts(
+  page: Page,
+  base: string,
+  reads: readonly { readonly bytes: number; readonly upTo?: number }[],
+) {
+  const times = reads.map((): number[] => []);
   for (let i = 0; i < runs + 1; i++) {
-    for (const [index, bytes] of sizes.entries()) {
+    for (const [index, { bytes, upTo }] of reads.entries()) {
       const ms = await page.evaluate(
-        ({ base, key, bytes }) =>
-          (globalThis as unknown as InPage).artworkBench.rangeRead(base, key, bytes),
-        { base, key: KEY, bytes },
+        ({ base, key, bytes, upTo }) =>
+          (globalThis as unknown as InPage).artworkBench.rangeRead(base, key, bytes, upTo),
+        { base, key: KEY, bytes, upTo },
       );
       if (i > 0) times[index]?.push(ms);
     }
@@ -100,14 +104,15 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     { label: '10 B', bytes: 10 },
     { label: '64 KiB', bytes: 64 * 1024 },
     { label: `${kib(tagBytes)} (the tag)`, bytes: tagBytes },
-    { label: `${kib(FIRST_READ_BYTES)} (the first read)`, bytes: FIRST_READ_BYTES },
+    {
+      label: `the first read (${kib(FIRST_READ_BYTES)} asked, stopped after the tag)`,
+      bytes: tagBytes,
+      upTo: FIRST_READ_BYTES,
+    },
+    { label: kib(FIRST_READ_BYTES), bytes: FIRST_READ_BYTES },
     { label: '1 MiB', bytes: 1024 * 1024 },
   ];
-  const readMs = await rangeReadCosts(
-    page,
-    baseUrl,
-    reads.map((read) => read.bytes),
-  );
+  const readMs = await rangeReadCosts(page, baseUrl, reads);
   const floorRuns = [];
   for (let i = 0; i < runs; i++) {
     floorRuns.push(
