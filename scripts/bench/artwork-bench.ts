@@ -154,7 +154,8 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     `Artwork, one range read by its size (ms, medians): ` +
       reads.map((read, i) => `${read.label} ${readMs[i]?.toFixed(1)}`).join(', '),
   );
-  const [request, firstRead] = [readMs[0] ?? NaN, readMs[3] ?? NaN];
+  const request = readMs[0] ?? NaN;
+  const firstRead = readMs[reads.findIndex((read) => read.upTo !== undefined)] ?? NaN;
   const split = (pick: (split: RequestSplit) => number) => median(splits.map(pick));
   const roundTrip = median(floorRuns.map((f) => f.workerRoundTripMs));
   const objectUrl = median(floorRuns.map((f) => f.objectUrlMs));
@@ -162,7 +163,7 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   const fixed = request + objectUrl + imageLoad;
   const floor = firstRead + roundTrip + objectUrl + imageLoad;
   console.log(
-    `Artwork, a 10 B read's ${request.toFixed(1)} ms by the browser's timing: ` +
+    `Artwork, a 10 B read's ${split((s) => s.totalMs).toFixed(1)} ms by the browser's timing: ` +
       `until the request goes out ${split((s) => s.outMs).toFixed(1)}, the server's answer ` +
       `${split((s) => s.serverMs).toFixed(1)}, back to the script ${split((s) => s.backMs).toFixed(1)}`,
   );
