@@ -52,9 +52,13 @@ function watchMainThread(): () => number {
   };
 }
 
-/** As the artwork square shows it: an object URL in an image of the page, loaded. */
-async function showPicture(bytes: Uint8Array): Promise<void> {
-  const url = URL.createObjectURL(new Blob([bytes.slice()]));
+/** As the artwork square makes it: an object URL of a Blob of a copy of the bytes. */
+function objectUrl(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([bytes.slice()]));
+}
+
+/** As the artwork square shows it: the object URL in an image of the page, loaded. */
+async function loadImage(url: string): Promise<void> {
   const image = document.createElement('img');
   image.decoding = 'async';
   await new Promise<void>((resolve, reject) => {
@@ -102,6 +106,11 @@ export async function measure(
     load: timed(requests, (k: string) => fetched.load(k)),
     loadRange: timed(requests, (k: string, start: number, end: number) =>
       fetched.loadRange(k, start, end),
+    ),
+    loadHead: timed(
+      requests,
+      (k: string, max: number, enough: (head: Uint8Array) => number | undefined) =>
+        fetched.loadHead(k, max, enough),
     ),
     canReadRanges: tagOnly,
   };
@@ -151,7 +160,7 @@ export async function measure(
   playbackState.next({ processingState: 'ready' });
   const bytes = await shown;
   const shownAt = performance.now();
-  await showPicture(bytes);
+  await loadImage(objectUrl(bytes));
   const end = performance.now();
   const longestTaskMs = stopWatching();
   await controller.idle();
@@ -173,21 +182,58 @@ export async function measure(
   };
 }
 
-/** One range read of `bytes` bytes from the file's start, through the app's loader, ms. */
-export async function rangeRead(base: string, key: string, bytes: number): Promise<number> {
+/**
+ * One read of `bytes` bytes from the file's start through the app's loader, ms: a range read,
+ * or with `upTo` the reader's first read, asking for that much and stopping after `bytes`.
+ */
+export async function rangeRead(
+  base: string,
+  key: string,
+  bytes: number,
+  upTo?: number,
+): Promise<number> {
+  const loader = new FetchAssetLoader(base);
   const start = performance.now();
-  await new FetchAssetLoader(base).loadRange(key, 0, bytes);
+  if (upTo === undefined) await loader.loadRange(key, 0, bytes);
+  else await loader.loadHead(key, upTo, () => bytes);
   return performance.now() - start;
 }
 
+/** Where a 10 B read's time goes, ms, from the browser's own timing of the request. */
+export interface RequestSplit {
+  readonly totalMs: number;
+  /** From the fetch call until the request goes out on the connection. */
+  readonly outMs: number;
+  /** The server's answer: the request sent until its first byte back. */
+  readonly serverMs: number;
+  /** The first byte back until the bytes reach the script. */
+  readonly backMs: number;
+}
+
+/** One 10 B read through the app's loader, split by the request's Resource Timing entry. */
+export async function requestSplit(base: string, key: string): Promise<RequestSplit> {
+  const loader = new FetchAssetLoader(base);
+  performance.clearResourceTimings();
+  const start = performance.now();
+  await loader.loadRange(key, 0, 10);
+  const end = performance.now();
+  const entry = performance.getEntriesByName(loader.url(key)).at(-1) as PerformanceResourceTiming;
+  return {
+    totalMs: end - start,
+    outMs: entry.requestStart - start,
+    serverMs: entry.responseStart - entry.requestStart,
+    backMs: end - entry.responseStart,
+  };
+}
+
 /**
- * The parts that no read makes shorter: a worker's round trip that reads no tag, and a picture of
- * `pictureBytes` from its object URL to its load event.
+ * The parts that no read makes shorter: a worker's round trip that reads no tag, and a picture
+ * from its bytes to its load event, split into the object URL's making and the image's load.
  */
 export async function floors(
   workerUrl: string,
   pictureBytes: Uint8Array,
-): Promise<{ workerRoundTripMs: number; pictureMs: number }> {
+): Promise<{ workerRoundTripMs: number; objectUrlMs: number; imageLoadMs: number }> {
   let worker: Worker | undefined;
   const reader = createWorkerPictureParser(() => {
     worker = new Worker(workerUrl, { type: 'module' });
@@ -199,6 +245,12 @@ export async function floors(
   const workerRoundTripMs = performance.now() - start;
   worker?.terminate();
   const pictureStart = performance.now();
-  await showPicture(pictureBytes);
-  return { workerRoundTripMs, pictureMs: performance.now() - pictureStart };
+  const url = objectUrl(pictureBytes);
+  const made = performance.now();
+  await loadImage(url);
+  return {
+    workerRoundTripMs,
+    objectUrlMs: made - pictureStart,
+    imageLoadMs: performance.now() - made,
+  };
 }

@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { id3Tag } from '../../src/audio/artwork/fixtures/id3-tags';
 import { FIRST_READ_BYTES } from '../../src/audio/artwork/artwork-repository';
-import type { ReadFigures, ReadPhases } from './artwork-bench-entry';
+import type { ReadFigures, ReadPhases, RequestSplit } from './artwork-bench-entry';
 import { bundleForPage, median, projectRoot, type BenchContext } from './support';
 
 const runs = 7;
@@ -32,7 +32,7 @@ const jpeg = () =>
  * A 10 MB MP3 stand-in: an ID3v2.3 tag whose cover is the JPEG padded to 300 KB, then bytes
  * standing in for the audio.
  */
-function tenMegabyteTrack(): { file: Buffer; tagBytes: number } {
+function tenMegabyteTrack(): { file: Buffer; tagBytes: number; cover: Uint8Array } {
   const picture = jpeg();
   const cover = new Uint8Array(Math.max(COVER_BYTES, picture.length));
   cover.set(picture);
@@ -40,20 +40,24 @@ function tenMegabyteTrack(): { file: Buffer; tagBytes: number } {
   const file = Buffer.alloc(FILE_BYTES);
   file.set(tag);
   for (let i = tag.length; i < file.length; i += 417) file.set([0xff, 0xfb, 0x90, 0x64], i);
-  return { file, tagBytes: tag.length };
+  return { file, tagBytes: tag.length, cover };
 }
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
 
 /** What one range read from the file's start costs by its size, medians of interleaved runs. */
-async function rangeReadCosts(page: Page, base: string, sizes: readonly number[]) {
-  const times = sizes.map((): number[] => []);
+async function rangeReadCosts(
+  page: Page,
+  base: string,
+  reads: readonly { readonly bytes: number; readonly upTo?: number }[],
+) {
+  const times = reads.map((): number[] => []);
   for (let i = 0; i < runs + 1; i++) {
-    for (const [index, bytes] of sizes.entries()) {
+    for (const [index, { bytes, upTo }] of reads.entries()) {
       const ms = await page.evaluate(
-        ({ base, key, bytes }) =>
-          (globalThis as unknown as InPage).artworkBench.rangeRead(base, key, bytes),
-        { base, key: KEY, bytes },
+        ({ base, key, bytes, upTo }) =>
+          (globalThis as unknown as InPage).artworkBench.rangeRead(base, key, bytes, upTo),
+        { base, key: KEY, bytes, upTo },
       );
       if (i > 0) times[index]?.push(ms);
     }
@@ -77,7 +81,7 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
   // The preview server serves what dist/ holds at each request, with Range support.
   const mediaFile = resolve(projectRoot, 'dist', KEY);
   mkdirSync(dirname(mediaFile), { recursive: true });
-  const { file, tagBytes } = tenMegabyteTrack();
+  const { file, tagBytes, cover } = tenMegabyteTrack();
   writeFileSync(mediaFile, file);
   // The bench's own script goes into the app's page inline, which the app's content policy refuses.
   const context = await browser.newContext({ serviceWorkers: 'block', bypassCSP: true });
@@ -100,21 +104,29 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     { label: '10 B', bytes: 10 },
     { label: '64 KiB', bytes: 64 * 1024 },
     { label: `${kib(tagBytes)} (the tag)`, bytes: tagBytes },
-    { label: `${kib(FIRST_READ_BYTES)} (the first read)`, bytes: FIRST_READ_BYTES },
+    {
+      label: `the first read (${kib(FIRST_READ_BYTES)} asked, stopped after the tag)`,
+      bytes: tagBytes,
+      upTo: FIRST_READ_BYTES,
+    },
+    { label: kib(FIRST_READ_BYTES), bytes: FIRST_READ_BYTES },
     { label: '1 MiB', bytes: 1024 * 1024 },
   ];
-  const readMs = await rangeReadCosts(
-    page,
-    baseUrl,
-    reads.map((read) => read.bytes),
-  );
+  const readMs = await rangeReadCosts(page, baseUrl, reads);
   const floorRuns = [];
+  const splits: RequestSplit[] = [];
   for (let i = 0; i < runs; i++) {
     floorRuns.push(
       await page.evaluate(
         ({ worker, picture }) =>
           (globalThis as unknown as InPage).artworkBench.floors(worker, Uint8Array.from(picture)),
-        { worker, picture: [...jpeg()] },
+        { worker, picture: [...cover] },
+      ),
+    );
+    splits.push(
+      await page.evaluate(
+        ({ base, key }) => (globalThis as unknown as InPage).artworkBench.requestSplit(base, key),
+        { base: baseUrl, key: KEY },
       ),
     );
   }
@@ -142,16 +154,27 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     `Artwork, one range read by its size (ms, medians): ` +
       reads.map((read, i) => `${read.label} ${readMs[i]?.toFixed(1)}`).join(', '),
   );
-  const [request, firstRead] = [readMs[0] ?? NaN, readMs[3] ?? NaN];
+  const request = readMs[0] ?? NaN;
+  const firstRead = readMs[reads.findIndex((read) => read.upTo !== undefined)] ?? NaN;
+  const split = (pick: (split: RequestSplit) => number) => median(splits.map(pick));
   const roundTrip = median(floorRuns.map((f) => f.workerRoundTripMs));
-  const smallPicture = median(floorRuns.map((f) => f.pictureMs));
-  const floor = firstRead + roundTrip + smallPicture;
+  const objectUrl = median(floorRuns.map((f) => f.objectUrlMs));
+  const imageLoad = median(floorRuns.map((f) => f.imageLoadMs));
+  const fixed = request + objectUrl + imageLoad;
+  const floor = firstRead + roundTrip + objectUrl + imageLoad;
   console.log(
-    `Artwork, the tag path's floor: the first read ${firstRead.toFixed(1)} (of which a 10 B ` +
-      `read's ${request.toFixed(1)} is the request itself), a worker round trip reading no tag ` +
-      `${roundTrip.toFixed(1)}, a ${kib(jpeg().length)} picture's object URL to load ` +
-      `${smallPicture.toFixed(1)}: ${floor.toFixed(1)} ms, ` +
-      `${(ready('whole') / floor).toFixed(1)}x the whole file at most on this server`,
+    `Artwork, a 10 B read's ${split((s) => s.totalMs).toFixed(1)} ms by the browser's timing: ` +
+      `until the request goes out ${split((s) => s.outMs).toFixed(1)}, the server's answer ` +
+      `${split((s) => s.serverMs).toFixed(1)}, back to the script ${split((s) => s.backMs).toFixed(1)}`,
+  );
+  console.log(
+    `Artwork, the tag path's floor: a 10 B read ${request.toFixed(1)} and the ${kib(cover.length)} ` +
+      `picture's object URL ${objectUrl.toFixed(1)} and load ${imageLoad.toFixed(1)} make ` +
+      `${fixed.toFixed(1)} ms before any byte of the tag moves, ` +
+      `${(ready('whole') / fixed).toFixed(1)}x the whole file at most; with the first read ` +
+      `${firstRead.toFixed(1)} in place of the 10 B one and a worker round trip reading no tag ` +
+      `${roundTrip.toFixed(1)}: ${floor.toFixed(1)} ms, ` +
+      `${(ready('whole') / floor).toFixed(1)}x at most on this server`,
   );
   const [tag, whole] = [ready('tag'), ready('whole')];
   const longest = (mode: Mode) => Math.max(...figures[mode].map((f) => f.longestTaskMs));

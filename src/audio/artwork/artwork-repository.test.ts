@@ -48,11 +48,12 @@ describe('id3TagLength', () => {
 describe('ArtworkRepository.readPicture', () => {
   it('reads a tag with a typical cover in one request, and only the tag when it is longer', async () => {
     const typical = fakeJpeg(300 * 1024);
+    const typicalTag = id3Tag({ picture: typical });
     const { platform, repository } = setup({
-      [KEY]: concat(id3Tag({ picture: typical }), audioBytes(FIRST_READ_BYTES)),
+      [KEY]: concat(typicalTag, audioBytes(FIRST_READ_BYTES)),
     });
     expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(typical);
-    expect(platform.assets.reads).toEqual([{ key: KEY, range: [0, FIRST_READ_BYTES] }]);
+    expect(platform.assets.reads).toEqual([{ key: KEY, range: [0, typicalTag.length] }]);
 
     const big = fakeJpeg(FIRST_READ_BYTES + 1000);
     const bigTag = id3Tag({ picture: big });
@@ -68,6 +69,12 @@ describe('ArtworkRepository.readPicture', () => {
     const { platform, repository } = setup({ [KEY]: track }, false);
     expect(await repository.readPicture(`asset:///${KEY}`)).toEqual(cover);
     expect(platform.assets.reads).toEqual([{ key: KEY }]);
+  });
+
+  it('reads no more than the header of a file that starts with no tag', async () => {
+    const { platform, repository } = setup({ [KEY]: audioBytes(FIRST_READ_BYTES) });
+    expect(await repository.readPicture(`asset:///${KEY}`)).toBeUndefined();
+    expect(platform.assets.reads).toEqual([{ key: KEY, range: [0, 0] }]);
   });
 
   it.each([

@@ -4,14 +4,14 @@ import type { AssetLoader } from '../../platform/files/assets';
 import { assetKeyOf } from '../../platform/audio/audio-protocol';
 import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
-import { id3TagLength } from './id3-tag-length';
+import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
 import type { PictureParser } from './parse-picture';
 
 /**
- * The first read of a file: the tag's header and, for covers up to about 500 KB, the whole tag,
- * so a typical cover takes one round trip (on localhost about 3 ms, the transfer about 5 ms a MiB;
- * `npm run bench -- artwork` prints both). The Android shell's server sends the whole file for
- * every range, so there a second read costs a second whole file.
+ * The most the first read of a file takes: it stops at the end of the tag, which it learns from
+ * the header, so a typical cover takes one round trip of its own bytes; a tag longer than this
+ * takes one more read. Reading only so far also holds where the server sends the whole file for
+ * any range (the Android shell's), as the read stops itself.
  */
 export const FIRST_READ_BYTES = 512 * 1024;
 
@@ -67,7 +67,10 @@ export class ArtworkRepository {
   private async tagBytes(key: string): Promise<Uint8Array | undefined> {
     const { assets } = this.deps;
     if (!assets.canReadRanges) return assets.load(key);
-    const first = await assets.loadRange(key, 0, FIRST_READ_BYTES);
+    const first = await assets.loadHead(key, FIRST_READ_BYTES, (head) =>
+      // A file that starts with no tag needs nothing more than its header.
+      head.length < ID3_HEADER_LENGTH ? undefined : (id3TagLength(head) ?? 0),
+    );
     const length = id3TagLength(first);
     if (length === undefined) return undefined;
     if (length <= first.length) return first.subarray(0, length);

@@ -32,6 +32,19 @@ export class FakeAssetLoader implements AssetLoader {
     return this.file(key).slice(start, Math.max(start, end));
   }
 
+  /** Shows `enough` the first byte, then the first `max`, as a stream's chunks would come. */
+  async loadHead(
+    key: string,
+    max: number,
+    enough: (head: Uint8Array) => number | undefined,
+  ): Promise<Uint8Array> {
+    const file = this.file(key);
+    const needed = enough(file.subarray(0, 1)) ?? enough(file.subarray(0, max));
+    const length = Math.min(max, needed ?? max, file.length);
+    this.reads.push({ key, range: [0, length] });
+    return file.slice(0, length);
+  }
+
   private file(key: string): Uint8Array {
     const bytes = this.files.get(key);
     if (!bytes) throw new AssetNotFoundError(key);

@@ -80,6 +80,63 @@ describe('fetch asset loader', () => {
     },
   );
 
+  describe('loadHead', () => {
+    /** A server that ignores Range and sends the whole file 10 bytes at a time, counting them. */
+    function streaming() {
+      const sent = { bytes: 0 };
+      const fetch = vi.fn(async (_url: string, _init: RequestInit) => {
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const chunk = FILE.slice(sent.bytes, sent.bytes + 10);
+            sent.bytes += chunk.length;
+            if (chunk.length) controller.enqueue(chunk);
+            else controller.close();
+          },
+        });
+        return new Response(body, { headers: { 'content-type': 'audio/mpeg' } });
+      });
+      return { fetch, sent };
+    }
+
+    it.each([
+      ['as many bytes as the head asks for', 60, 25, 25],
+      ['at most max', 30, 50, 30],
+      ['the whole of a shorter file', 200, 150, FILE.length],
+      ['nothing when the head needs nothing more', 60, 0, 0],
+    ])('reads %s, and stops reading there', async (_name, max, needed, expected) => {
+      const { fetch, sent } = streaming();
+      const assets = new FetchAssetLoader('https://app.test/base/', fetch);
+      const heads: number[] = [];
+      const bytes = await assets.loadHead(KEY, max, (head) => {
+        heads.push(head.length);
+        return head.length < 15 ? undefined : needed;
+      });
+      expect(bytes).toEqual(FILE.slice(0, expected));
+      expect(bytes.buffer.byteLength).toBe(expected);
+      expect(new Headers(fetch.mock.calls[0]?.[1]?.headers).get('range')).toBe(
+        `bytes=0-${max - 1}`,
+      );
+      // The head is shown until it answers; the body is pulled a chunk or two ahead, no further.
+      expect(heads).toEqual([10, 20]);
+      expect(sent.bytes).toBeLessThanOrEqual(Math.max(20, expected) + 20);
+    });
+
+    it('answers nothing for an empty file, and fails for a missing one', async () => {
+      const empty = new FetchAssetLoader(
+        'https://app.test/base/',
+        async () => new Response(null, { status: 416 }),
+      );
+      expect(await empty.loadHead(KEY, 60, () => 10)).toEqual(new Uint8Array());
+      await expect(
+        new FetchAssetLoader('https://app.test/base/', server('honoured')).loadHead(
+          'downloaded_assets/none.mp3',
+          60,
+          () => 10,
+        ),
+      ).rejects.toBeInstanceOf(AssetNotFoundError);
+    });
+  });
+
   it('hands back only the range of a whole body, not a view of the whole buffer', async () => {
     const assets = new FetchAssetLoader('https://app.test/base/', server('ignored'));
     const bytes = await assets.loadRange(KEY, 0, 10);

@@ -39,6 +39,35 @@ export class FetchAssetLoader implements AssetLoader {
       : body.subarray(0, end - start);
   }
 
+  async loadHead(
+    key: string,
+    max: number,
+    enough: (head: Uint8Array) => number | undefined,
+  ): Promise<Uint8Array> {
+    if (max <= 0) return new Uint8Array();
+    // From the start, every answer (a range, a whole file, the Android server's labelled whole
+    // file) begins at byte 0, so reading it as a stream and stopping is right for each of them.
+    const response = await this.request(key, { Range: `bytes=0-${max - 1}` });
+    if (response.status === 416 || !response.body) return new Uint8Array();
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    let limit: number | undefined;
+    while (length < (limit ?? max)) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+      if (limit === undefined) {
+        const needed = enough(chunks.length === 1 ? value : joined(chunks, length));
+        if (needed !== undefined) limit = Math.min(max, needed);
+      }
+    }
+    const wanted = Math.min(length, limit ?? max);
+    if (length >= (limit ?? max)) reader.cancel().catch(() => undefined);
+    return joined(chunks, wanted);
+  }
+
   private async request(key: string, headers: Record<string, string>): Promise<Response> {
     const response = await this.fetchFn(this.url(key), { headers });
     if (response.status === 404 || isFallbackPage(key, response)) throw new AssetNotFoundError(key);
@@ -47,6 +76,19 @@ export class FetchAssetLoader implements AssetLoader {
     }
     return response;
   }
+}
+
+/** The first `length` bytes of the chunks in one buffer of their own. */
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    if (offset >= length) break;
+    const part = chunk.subarray(0, length - offset);
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
 }
 
 /**
