@@ -51,10 +51,26 @@ test('without its scripts the page shows the dashboard, as the app then draws it
 
 test('the app takes over in its first frame, and its screen responds', async ({ page }) => {
   await skipLaunchNotice(page);
+  // What the app's screen holds when the drawn one goes: the same frame is painted with it.
+  await page.addInitScript(() => {
+    let drawn = false;
+    new MutationObserver((_, observer) => {
+      drawn ||= document.getElementById('first-screen') !== null;
+      if (!drawn || document.getElementById('first-screen')) return;
+      const cards = document.querySelectorAll('#root [data-card]').length;
+      (window as unknown as { cardsAtTakeover: number }).cardsAtTakeover = cards;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('./');
   await expect(page.locator('#first-screen')).toHaveCount(0);
   const marked = await page.evaluate(() => performance.getEntriesByName('first-frame').length);
   expect(marked).toBe(1);
+  const cards = await page.locator('#root [data-card]').count();
+  expect(cards).toBeGreaterThan(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { cardsAtTakeover: number }).cardsAtTakeover),
+  ).toBe(cards);
   await page.locator('[data-card="Player 1"]').click();
   await expect(page.getByRole('heading', { name: 'Player 1', level: 1 })).toBeVisible();
 });
