@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { cssColour } from '../../core/config/colour';
 import type { DashboardActivity } from '../../core/config/records';
 import { appBarActions } from '../../core/config/resolve-item';
@@ -17,9 +18,14 @@ const statusBar = 'env(safe-area-inset-top, 0px)';
 
 /**
  * Scrolls away with the grid. While the search bar is open it shrinks to the toolbar, which hides
- * the header buttons; the expanded part keeps its content in place as it shrinks.
+ * the header buttons; the expanded part keeps its content in place as it shrinks. Drawn again only
+ * when what it shows changes, not each time the screen around it draws.
  */
-export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardActivity }) {
+export const DashboardHeader = memo(function DashboardHeader({
+  dashboard,
+}: {
+  readonly dashboard: DashboardActivity;
+}) {
   const { theme } = useFrame();
   const { bar } = useSearchScope();
   const { open } = useController(bar.states);
@@ -78,4 +84,4 @@ export function DashboardHeader({ dashboard }: { readonly dashboard: DashboardAc
       </div>
     </header>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { DashboardItem } from '../../core/config/records';
 import { CarouselView } from './carousel-view';
 import { DashboardCardView } from './dashboard-card-view';
@@ -7,13 +7,22 @@ import { TitleGroupView } from './title-group-view';
 
 // The boxes the grid draws its items in, measured or not.
 
-/** An item whose owner has not loaded yet keeps its place empty until it arrives. */
-export function ItemView({ item }: { readonly item: DashboardItem | undefined }) {
+const fill = { height: '100%' } as const;
+
+/**
+ * An item whose owner has not loaded yet keeps its place empty until it arrives. Drawn again only
+ * for another item: the grid draws often while it measures, and its items do not change with that.
+ */
+export const ItemView = memo(function ItemView({
+  item,
+}: {
+  readonly item: DashboardItem | undefined;
+}) {
   if (!item) return null;
   if (item.kind === 'titleGroup') return <TitleGroupView group={item} />;
   if (item.kind === 'carouselGroup') return <CarouselView group={item} />;
-  return <DashboardCardView card={item} style={{ height: '100%' }} />;
-}
+  return <DashboardCardView card={item} style={fill} />;
+});
 
 /** Per row, the natural-height items whose row it is; which of those rows hold fixed tiles too. */
 export interface GridRows {
