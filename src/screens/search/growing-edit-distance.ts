@@ -46,9 +46,8 @@ export class GrowingEditDistance {
   private readonly fewest: Uint8Array;
   private chain = 0;
   private pattern = '';
-  /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
-  private letterBits = new Int32Array(0);
-  private share = 0;
+  /** E and G of the text last bound, as E | G << 8: a text lacking a letter typed on has one more. */
+  errors = 0;
 
   constructor(private readonly index: SearchIndex) {
     const count = index.texts.length;
@@ -66,29 +65,6 @@ export class GrowingEditDistance {
       if (this.chain === 1) this.stamps.fill(0);
     }
     this.pattern = pattern;
-    this.letterBits = Int32Array.from(
-      { length: pattern.length },
-      (_, i) => 1 << charClass(pattern.charCodeAt(i)),
-    );
-    this.share = 1 / pattern.length;
-  }
-
-  /**
-   * A bound from the columns as last taken, without a step, or 0: a letter typed since that the
-   * text lacks costs every alignment one more error.
-   */
-  staleBound(text: number): number {
-    if (this.stamps[text] !== this.chain) return 0;
-    const { letterBits, share } = this;
-    const length = letterBits.length;
-    const held = this.index.classes[classCounts * text] as number;
-    let lacking = 0;
-    for (let i = this.taken[text] as number; i < length; i++)
-      if ((held & (letterBits[i] as number)) === 0) lacking++;
-    // Rounding of the shares stays far inside the slack.
-    const free = ((this.fewest[2 * text] as number) + lacking) * share;
-    const late = ((this.fewest[2 * text + 1] as number) + lacking) * share;
-    return Math.max(free, Math.min(late, free + 2 / distance)) - boundSlack;
   }
 
   /** The bound for the whole query, or NaN for a text too long for the columns. */
@@ -144,11 +120,12 @@ export class GrowingEditDistance {
       fewest[2 * text] = length + lowest(freeRising & used, freeFalling & used, textLen);
       fewest[2 * text + 1] = length + lowest(lateRising & used, lateFalling & used, textLen);
     }
+    const free = fewest[2 * text] as number;
+    const late = fewest[2 * text + 1] as number;
+    this.errors = free | (late << 8);
     const seen = this.seen[text] as number;
     if (seen === 0) return 1;
     const first = 31 - Math.clz32(seen & -seen);
-    const free = fewest[2 * text] as number;
-    const late = fewest[2 * text + 1] as number;
     const beyond = first - free;
     return (
       Math.max(

@@ -2,7 +2,7 @@ import type Fuse from 'fuse.js';
 import type { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack } from './letter-bound';
 import type { SearchHit } from './search-hit';
-import type { SearchIndex } from './search-index';
+import { classCounts, type SearchIndex } from './search-index';
 
 /** What search keeps per index between keystrokes, and its scratch space. */
 export interface Workspace {
@@ -16,6 +16,13 @@ export interface Workspace {
    * last, `chained`, and starts with it.
    */
   readonly units: Float64Array;
+  /**
+   * Per tag, E and G of its edit-distance columns (see `GrowingEditDistance`) and the length they
+   * were taken at, as E | G << 8 | length << 16, or 0; they hold with `units`.
+   */
+  readonly errors: Int32Array;
+  /** Per tag, the character classes its text holds (0 for a blank tag), in tag order. */
+  readonly held: Int32Array;
   chained: string;
   /** Per entry, its best tag at the last query, looked at first as it most often stays best. */
   readonly lastBest: Int32Array;
@@ -44,6 +51,10 @@ export function workspaceOf(index: SearchIndex): Workspace {
       stamps: new Uint32Array(count),
       query: 0,
       units: new Float64Array(index.tagTexts.length),
+      errors: new Int32Array(index.tagTexts.length),
+      held: Int32Array.from(index.tagTexts, (text) =>
+        text < 0 ? 0 : (index.classes[classCounts * text] as number),
+      ),
       chained: '',
       lastBest: new Int32Array(entries).fill(-1),
       foundEntries: new Int32Array(entries),
@@ -66,8 +77,10 @@ export function nextStamp(space: Workspace): number {
 /** Bounds kept so far stop holding once the query is not the last one typed on. */
 export function follow(space: Workspace, pattern: string): void {
   const { chained } = space;
-  if (chained === '' || pattern.length <= chained.length || !pattern.startsWith(chained))
+  if (chained === '' || pattern.length <= chained.length || !pattern.startsWith(chained)) {
     space.units.fill(0);
+    space.errors.fill(0);
+  }
   space.chained = pattern;
 }
 

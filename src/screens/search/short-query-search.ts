@@ -3,10 +3,10 @@ import { BitapScorer } from './bitap-scorer';
 import { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack, LetterBound } from './letter-bound';
 import { matcherSettings, noMatch } from './matcher-settings';
-import type { SearchIndex } from './search-index';
+import { charClass, type SearchIndex } from './search-index';
 import { carriedBound, follow, nextStamp, prefixed, type Workspace } from './search-workspace';
 
-const { threshold } = matcherSettings;
+const { threshold, distance } = matcherSettings;
 
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
@@ -33,6 +33,9 @@ class ShortQuerySearch {
   private readonly growing: GrowingEditDistance;
   private bitap: BitapScorer | undefined;
   private readonly stamp: number;
+  /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
+  private readonly letterBits: Int32Array;
+  private readonly share: number;
   /** The entry's best tag and score so far. */
   private best = noMatch;
   private bestTag = -1;
@@ -43,6 +46,11 @@ class ShortQuerySearch {
     private readonly pattern: string,
   ) {
     this.length = pattern.length;
+    this.letterBits = Int32Array.from(
+      { length: pattern.length },
+      (_, i) => 1 << charClass(pattern.charCodeAt(i)),
+    );
+    this.share = 1 / pattern.length;
     this.scorer = new AlignmentScorer(pattern, index.chars, index.textStarts);
     this.letters = new LetterBound(pattern, index);
     this.growing = space.growing ??= new GrowingEditDistance(index);
@@ -105,15 +113,27 @@ class ShortQuerySearch {
   }
 
   private bestOfTags(entry: number, first: number): void {
-    const { index, length } = this;
+    const { index, length, letterBits, share } = this;
     const { tagStarts, tagTexts } = index;
-    const { units } = this.space;
+    const { units, errors, held } = this.space;
     this.consider(first, noMatch);
     const end = tagStarts[entry + 1] as number;
     for (let tag = tagStarts[entry] as number; tag < end; tag++) {
       if (tag === first || (tagTexts[tag] as number) < 0) continue;
       const bar = tag > this.bestTag ? this.best : this.best + boundSlack;
-      if (carriedBound(units[tag] as number, length) < bar) this.consider(tag, bar);
+      if (carriedBound(units[tag] as number, length) >= bar) continue;
+      const kept = errors[tag] as number;
+      if (kept !== 0) {
+        // Each letter typed since that the text lacks costs every alignment one more error.
+        const classes = held[tag] as number;
+        let lacking = 0;
+        for (let i = kept >>> 16; i < length; i++)
+          if ((classes & (letterBits[i] as number)) === 0) lacking++;
+        const free = ((kept & 255) + lacking) * share;
+        const late = (((kept >>> 8) & 255) + lacking) * share;
+        if (Math.max(free, Math.min(late, free + 2 / distance)) - boundSlack >= bar) continue;
+      }
+      this.consider(tag, bar);
     }
   }
 
@@ -135,23 +155,23 @@ class ShortQuerySearch {
     const text = index.tagTexts[tag] as number;
     if (stamps[text] === this.stamp) return scores[text] as number;
     const kept = units[tag] as number;
-    let bound = Math.max(carriedBound(kept, length), growing.staleBound(text));
-    if (bound < bar && bound <= threshold) {
-      const columns = growing.bound(text);
-      bound = Math.max(bound, Number.isNaN(columns) ? this.letters.of(text) : columns);
+    let bound = carriedBound(kept, length);
+    const columns = growing.bound(text);
+    if (Number.isNaN(columns)) bound = Math.max(bound, this.letters.of(text));
+    else {
+      bound = Math.max(bound, columns);
+      space.errors[tag] = growing.errors | (length << 16);
     }
+    // Every bound here holds for every alignment, so it carries on as it is (the scan's is
+    // capped where it stops holding); every text has an alignment of score 1 at most.
     if (bound >= bar || bound > threshold) {
-      units[tag] = Math.max(kept, Math.min(bound, threshold) * length);
+      units[tag] = Math.max(kept, Math.min(bound, 1) * length);
       return noMatch;
     }
     scorer.scan(text);
     bound = Math.max(bound, scorer.bound);
-    // The scan also bounds every query of one more letter (already capped at the threshold).
-    units[tag] = Math.max(
-      kept,
-      Math.min(bound, threshold) * length,
-      scorer.nextBound * (length + 1),
-    );
+    // The scan also bounds every query of one more letter.
+    units[tag] = Math.max(kept, Math.min(bound, 1) * length, scorer.nextBound * (length + 1));
     if (bound >= bar || bound > threshold) return noMatch;
     let score = scorer.score();
     if (Number.isNaN(score)) {
