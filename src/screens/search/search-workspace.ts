@@ -23,6 +23,8 @@ export interface Workspace {
   readonly errors: Int32Array;
   /** Per tag, the character classes its text holds (0 for a blank tag), in tag order. */
   readonly held: Int32Array;
+  /** Per tag, its text's place in the sorted texts, or -1 for a blank tag. */
+  readonly tagRanks: Int32Array;
   chained: string;
   /** Per entry, its best tag at the last query, looked at first as it most often stays best. */
   readonly lastBest: Int32Array;
@@ -55,6 +57,9 @@ export function workspaceOf(index: SearchIndex): Workspace {
       held: Int32Array.from(index.tagTexts, (text) =>
         text < 0 ? 0 : (index.classes[classCounts * text] as number),
       ),
+      tagRanks: Int32Array.from(index.tagTexts, (text) =>
+        text < 0 ? -1 : (index.ranks[text] as number),
+      ),
       chained: '',
       lastBest: new Int32Array(entries).fill(-1),
       foundEntries: new Int32Array(entries),
@@ -85,15 +90,15 @@ export function follow(space: Workspace, pattern: string): void {
 }
 
 /**
- * A tag's bound for a query of `length` letters from its `units`, kept from a query of n letters
- * that this one starts with. Dropping the letters typed since from an alignment of the longer
- * query leaves one of the shorter query at the same place with no more errors e, so with
- * n' = length: e / n' + p / distance >= (n / n') (e / n + p / distance), and the latter is at
+ * A tag's bound for a query of n' = 1 / `share` letters from its `units`, kept from a query of n
+ * letters that this one starts with. Dropping the letters typed since from an alignment of the longer
+ * query leaves one of the shorter query at the same place with no more errors e, so
+ * e / n' + p / distance >= (n / n') (e / n + p / distance), and the latter is at
  * least the bound b kept as units = n b. (A text the shorter query misses may still match: "x"
  * misses "zy", "xy" finds it with one error.)
  */
-export function carriedBound(units: number, length: number): number {
-  return units / length - boundSlack;
+export function carriedBound(units: number, share: number): number {
+  return units * share - boundSlack;
 }
 
 /**

@@ -7,6 +7,7 @@ import { charClass, type SearchIndex } from './search-index';
 import { carriedBound, follow, nextStamp, prefixed, type Workspace } from './search-workspace';
 
 const { threshold, distance } = matcherSettings;
+const twoPlaces = 2 / distance;
 
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
@@ -83,17 +84,16 @@ class ShortQuerySearch {
    * returns the tag to look at first otherwise, or -1 for an entry without tags.
    */
   private firstLook(entry: number, equal: number, from: number, to: number): number {
-    const { tagStarts, tagTexts, ranks } = this.index;
-    const { units, lastBest } = this.space;
+    const { tagStarts } = this.index;
+    const { units, lastBest, tagRanks } = this.space;
     const end = tagStarts[entry + 1] as number;
     this.best = noMatch;
     this.bestTag = -1;
     let first = lastBest[entry] as number;
     let least = first >= 0 ? (units[first] as number) : noMatch;
     for (let tag = tagStarts[entry] as number; tag < end; tag++) {
-      const text = tagTexts[tag] as number;
-      if (text < 0) continue;
-      const rank = ranks[text] as number;
+      const rank = tagRanks[tag] as number;
+      if (rank < 0) continue;
       if (rank === equal) {
         this.best = 0;
         this.bestTag = tag;
@@ -121,7 +121,7 @@ class ShortQuerySearch {
     for (let tag = tagStarts[entry] as number; tag < end; tag++) {
       if (tag === first || (tagTexts[tag] as number) < 0) continue;
       const bar = tag > this.bestTag ? this.best : this.best + boundSlack;
-      if (carriedBound(units[tag] as number, length) >= bar) continue;
+      if (carriedBound(units[tag] as number, share) >= bar) continue;
       const kept = errors[tag] as number;
       if (kept !== 0) {
         // Each letter typed since that the text lacks costs every alignment one more error.
@@ -131,7 +131,7 @@ class ShortQuerySearch {
           if ((classes & (letterBits[i] as number)) === 0) lacking++;
         const free = ((kept & 255) + lacking) * share;
         const late = (((kept >>> 8) & 255) + lacking) * share;
-        if (Math.max(free, Math.min(late, free + 2 / distance)) - boundSlack >= bar) continue;
+        if (Math.max(free, Math.min(late, free + twoPlaces)) - boundSlack >= bar) continue;
       }
       this.consider(tag, bar);
     }
@@ -155,7 +155,7 @@ class ShortQuerySearch {
     const text = index.tagTexts[tag] as number;
     if (stamps[text] === this.stamp) return scores[text] as number;
     const kept = units[tag] as number;
-    let bound = carriedBound(kept, length);
+    let bound = carriedBound(kept, this.share);
     const columns = growing.bound(text);
     if (Number.isNaN(columns)) bound = Math.max(bound, this.letters.of(text));
     else {
