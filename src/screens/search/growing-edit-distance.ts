@@ -66,10 +66,11 @@ export class GrowingEditDistance {
       this.state[stride * text + 7] = index.maskStarts[text] as number;
     }
     this.stamps = new Uint32Array(count);
-    this.lengths = Uint8Array.from({ length: count }, (_, text) => {
+    this.lengths = new Uint8Array(count);
+    for (let text = 0; text < count; text++) {
       const textLen = (index.textStarts[text + 1] as number) - (index.textStarts[text] as number);
-      return textLen > maskedLength ? 0 : textLen;
-    });
+      this.lengths[text] = textLen > maskedLength ? 0 : textLen;
+    }
   }
 
   /** Columns taken so far stop holding once the query is not the last one typed on. */

@@ -2,7 +2,7 @@ import type Fuse from 'fuse.js';
 import type { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack } from './letter-bound';
 import type { SearchHit } from './search-hit';
-import { classCounts, type SearchIndex } from './search-index';
+import type { SearchIndex } from './search-index';
 
 /** What search keeps per index between keystrokes, and its scratch space. */
 export interface Workspace {
@@ -21,10 +21,6 @@ export interface Workspace {
    * were taken at, as E | G << 8 | length << 16, or 0; they hold with `units`.
    */
   readonly errors: Int32Array;
-  /** Per tag, the character classes its text holds (0 for a blank tag), in tag order. */
-  readonly held: Int32Array;
-  /** Per tag, its text's place in the sorted texts, or -1 for a blank tag. */
-  readonly tagRanks: Int32Array;
   chained: string;
   /** Per entry, its best tag at the last query, looked at first as it most often stays best. */
   readonly lastBest: Int32Array;
@@ -54,12 +50,6 @@ export function workspaceOf(index: SearchIndex): Workspace {
       query: 0,
       units: new Float64Array(index.tagTexts.length),
       errors: new Int32Array(index.tagTexts.length),
-      held: Int32Array.from(index.tagTexts, (text) =>
-        text < 0 ? 0 : (index.classes[classCounts * text] as number),
-      ),
-      tagRanks: Int32Array.from(index.tagTexts, (text) =>
-        text < 0 ? -1 : (index.ranks[text] as number),
-      ),
       chained: '',
       lastBest: new Int32Array(entries).fill(-1),
       foundEntries: new Int32Array(entries),

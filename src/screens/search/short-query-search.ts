@@ -3,7 +3,7 @@ import { BitapScorer } from './bitap-scorer';
 import { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack, LetterBound } from './letter-bound';
 import { matcherSettings, noMatch } from './matcher-settings';
-import { charClass, type SearchIndex } from './search-index';
+import { charClass, pairBit, type SearchIndex } from './search-index';
 import { carriedBound, follow, nextStamp, prefixed, type Workspace } from './search-workspace';
 
 const { threshold, distance } = matcherSettings;
@@ -37,6 +37,9 @@ class ShortQuerySearch {
   /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
   private readonly letterBits: Int32Array;
   private readonly share: number;
+  /** Per pair of neighbouring letters of the query, its bit in the low and high word of a text's. */
+  private readonly pairLow: Int32Array;
+  private readonly pairHigh: Int32Array;
   /** The entry's best tag and score so far. */
   private best = noMatch;
   private bestTag = -1;
@@ -52,6 +55,11 @@ class ShortQuerySearch {
       (_, i) => 1 << charClass(pattern.charCodeAt(i)),
     );
     this.share = 1 / pattern.length;
+    const bits = Array.from({ length: Math.max(0, pattern.length - 1) }, (_, i) =>
+      pairBit(pattern.charCodeAt(i), pattern.charCodeAt(i + 1)),
+    );
+    this.pairLow = Int32Array.from(bits, (bit) => (bit < 32 ? 1 << bit : 0));
+    this.pairHigh = Int32Array.from(bits, (bit) => (bit < 32 ? 0 : 1 << (bit & 31)));
     this.scorer = new AlignmentScorer(pattern, index.chars, index.textStarts);
     this.letters = new LetterBound(pattern, index);
     this.growing = space.growing ??= new GrowingEditDistance(index);
@@ -84,8 +92,8 @@ class ShortQuerySearch {
    * returns the tag to look at first otherwise, or -1 for an entry without tags.
    */
   private firstLook(entry: number, equal: number, from: number, to: number): number {
-    const { tagStarts } = this.index;
-    const { units, lastBest, tagRanks } = this.space;
+    const { tagStarts, tagRanks } = this.index;
+    const { units, lastBest } = this.space;
     const end = tagStarts[entry + 1] as number;
     this.best = noMatch;
     this.bestTag = -1;
@@ -114,8 +122,8 @@ class ShortQuerySearch {
 
   private bestOfTags(entry: number, first: number): void {
     const { index, length, letterBits, share } = this;
-    const { tagStarts, tagTexts } = index;
-    const { units, errors, held } = this.space;
+    const { tagStarts, tagTexts, tagClasses } = index;
+    const { units, errors } = this.space;
     this.consider(first, noMatch);
     const end = tagStarts[entry + 1] as number;
     for (let tag = tagStarts[entry] as number; tag < end; tag++) {
@@ -125,7 +133,7 @@ class ShortQuerySearch {
       const kept = errors[tag] as number;
       if (kept !== 0) {
         // Each letter typed since that the text lacks costs every alignment one more error.
-        const classes = held[tag] as number;
+        const classes = tagClasses[tag] as number;
         let lacking = 0;
         for (let i = kept >>> 16; i < length; i++)
           if ((classes & (letterBits[i] as number)) === 0) lacking++;
@@ -133,8 +141,27 @@ class ShortQuerySearch {
         const late = (((kept >>> 8) & 255) + lacking) * share;
         if (Math.max(free, Math.min(late, free + twoPlaces)) - boundSlack >= bar) continue;
       }
+      if (this.pairsBound(tag, bar) >= bar) continue;
       this.consider(tag, bar);
     }
+  }
+
+  /**
+   * A bound from the query's pairs of neighbouring letters the tag's text lacks: an error breaks
+   * at most two of the query's pairs, and the pairs of an alignment left whole are in the text,
+   * so an alignment with e errors leaves at most 2e pairs lacking. 0 where it cannot reach `bar`.
+   */
+  private pairsBound(tag: number, bar: number): number {
+    const { pairLow, pairHigh, share } = this;
+    const count = pairLow.length;
+    if (((count + 1) >> 1) * share - boundSlack < bar) return 0;
+    const { tagPairs } = this.index;
+    const low = tagPairs[2 * tag] as number;
+    const high = tagPairs[2 * tag + 1] as number;
+    let lacking = 0;
+    for (let i = 0; i < count; i++)
+      if (((low & (pairLow[i] as number)) | (high & (pairHigh[i] as number))) === 0) lacking++;
+    return ((lacking + 1) >> 1) * share - boundSlack;
   }
 
   private consider(tag: number, bar: number): void {
