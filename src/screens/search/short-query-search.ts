@@ -128,8 +128,12 @@ class ShortQuerySearch {
     const end = tagStarts[entry + 1] as number;
     for (let tag = tagStarts[entry] as number; tag < end; tag++) {
       if (tag === first || (tagTexts[tag] as number) < 0) continue;
-      const bar = tag > this.bestTag ? this.best : this.best + boundSlack;
+      const later = tag > this.bestTag;
+      const bar = later ? this.best : this.best + boundSlack;
       if (carriedBound(units[tag] as number, share) >= bar) continue;
+      // Scores and most bounds are errors / length + places / distance, so two that differ do so
+      // by far more than the slack, and a later tag's bound may stop it at the best itself.
+      const gridBar = later ? this.best - 2 * boundSlack : this.best;
       const kept = errors[tag] as number;
       if (kept !== 0) {
         // Each letter typed since that the text lacks costs every alignment one more error.
@@ -139,10 +143,10 @@ class ShortQuerySearch {
           if ((classes & (letterBits[i] as number)) === 0) lacking++;
         const free = ((kept & 255) + lacking) * share;
         const late = (((kept >>> 8) & 255) + lacking) * share;
-        if (Math.max(free, Math.min(late, free + twoPlaces)) - boundSlack >= bar) continue;
+        if (Math.max(free, Math.min(late, free + twoPlaces)) - boundSlack >= gridBar) continue;
       }
-      if (this.pairsBound(tag, bar) >= bar) continue;
-      this.consider(tag, bar);
+      if (this.pairsBound(tag, gridBar) >= gridBar) continue;
+      this.consider(tag, gridBar);
     }
   }
 
@@ -164,8 +168,8 @@ class ShortQuerySearch {
     return ((lacking + 1) >> 1) * share - boundSlack;
   }
 
-  private consider(tag: number, bar: number): void {
-    const score = this.closer(tag, bar);
+  private consider(tag: number, gridBar: number): void {
+    const score = this.closer(tag, gridBar);
     if (score < this.best || (score === this.best && tag < this.bestTag)) {
       this.best = score;
       this.bestTag = tag;
@@ -173,33 +177,29 @@ class ShortQuerySearch {
   }
 
   /**
-   * The tag's score, or `noMatch` once a bound shows it cannot go below `bar`; the bound it
-   * stopped at is kept for the keystrokes to come.
+   * The tag's score, or `noMatch` once a bound on the grid of scores reaches `gridBar` (see
+   * `bestOfTags`); the bound it stopped at is kept for the keystrokes to come.
    */
-  private closer(tag: number, bar: number): number {
+  private closer(tag: number, gridBar: number): number {
     const { index, space, scorer, growing, length } = this;
     const { units, stamps, scores } = space;
     const text = index.tagTexts[tag] as number;
     if (stamps[text] === this.stamp) return scores[text] as number;
     const kept = units[tag] as number;
-    let bound = carriedBound(kept, this.share);
-    const columns = growing.bound(text);
-    if (Number.isNaN(columns)) bound = Math.max(bound, this.letters.of(text));
-    else {
-      bound = Math.max(bound, columns);
-      space.errors[tag] = growing.errors | (length << 16);
-    }
+    let grid = growing.bound(text);
+    if (Number.isNaN(grid)) grid = this.letters.of(text);
+    else space.errors[tag] = growing.errors | (length << 16);
     // Every bound here holds for every alignment, so it carries on as it is (the scan's is
     // capped where it stops holding); every text has an alignment of score 1 at most.
-    if (bound >= bar || bound > threshold) {
-      units[tag] = Math.max(kept, Math.min(bound, 1) * length);
+    if (grid >= gridBar || grid > threshold) {
+      units[tag] = Math.max(kept, Math.min(grid, 1) * length);
       return noMatch;
     }
     scorer.scan(text);
-    bound = Math.max(bound, scorer.bound);
+    grid = Math.max(grid, scorer.bound - boundSlack);
     // The scan also bounds every query of one more letter.
-    units[tag] = Math.max(kept, Math.min(bound, 1) * length, scorer.nextBound * (length + 1));
-    if (bound >= bar || bound > threshold) return noMatch;
+    units[tag] = Math.max(kept, Math.min(grid, 1) * length, scorer.nextBound * (length + 1));
+    if (grid >= gridBar || grid > threshold) return noMatch;
     let score = scorer.score();
     if (Number.isNaN(score)) {
       this.bitap ??= new BitapScorer(this.pattern);
