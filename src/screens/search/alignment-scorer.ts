@@ -8,6 +8,9 @@ const none = 0x7fffffff;
 // The scan's rows look at places below 61 + length, and an alignment with fewer errors than
 // letters spans under twice the pattern: what lies past this changes nothing they see.
 const reach = (length: number) => 61 + 3 * length;
+// Up to here the scan's fewest errors from a place below the pattern's length are the whole
+// text's, so alignments starting past it are the only ones the bounds leave out.
+const exactReach = (length: number) => 61 + length;
 
 /**
  * The matcher's Bitap score of one query, read off the fewest errors of the query against the
@@ -36,14 +39,18 @@ export class AlignmentScorer {
   private readonly nextAccuracy: Float64Array;
   private readonly proximity: Float64Array;
 
-  /** For the last text scanned, the least errors / length + place / distance. */
+  /**
+   * For the last text scanned, the least errors / length + place / distance of any alignment,
+   * capped where the places the scan sees exactly end.
+   */
   bound = noMatch;
   /**
-   * For the last text scanned, a bound below the score of any query of one more letter that
-   * starts with this one (capped at the threshold): that query's fewest errors from each place
-   * are no fewer.
+   * For the last text scanned, a bound below the same for any query of one more letter that
+   * starts with this one, capped alike: that query's fewest errors from each place are no fewer.
    */
   nextBound = 0;
+  /** Where the places seen exactly end, as place / distance. */
+  private readonly cap: number;
 
   constructor(
     readonly pattern: string,
@@ -59,6 +66,7 @@ export class AlignmentScorer {
     this.accuracy = Float64Array.from({ length: length + 2 }, (_, i) => i / length);
     this.nextAccuracy = Float64Array.from({ length: length + 1 }, (_, i) => i / (length + 1));
     this.proximity = Float64Array.from({ length: reach(length) + 2 }, (_, p) => p / distance);
+    this.cap = exactReach(length) / distance;
   }
 
   /** The fewest errors from each place of a text, and from them `bound` and `nextBound`. */
@@ -100,8 +108,8 @@ export class AlignmentScorer {
       const later = (nextAccuracy[e] as number) + place;
       if (later < next) next = later;
     }
-    this.bound = bound;
-    this.nextBound = Math.min(next, threshold);
+    this.bound = Math.min(bound, this.cap);
+    this.nextBound = Math.min(next, this.cap);
   }
 
   /**

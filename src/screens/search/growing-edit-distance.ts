@@ -3,6 +3,10 @@ import { matcherSettings } from './matcher-settings';
 import { bitCount, charClass, classCounts, maskedLength, type SearchIndex } from './search-index';
 
 const { distance } = matcherSettings;
+// Multiplying is cheaper than dividing; bounds leave room for the rounding.
+const perPlace = 1 / distance;
+/** Numbers kept per text. */
+const stride = 8;
 
 /** Per pair of bytes of rising and falling steps, the walk's sum and its lowest prefix sum. */
 const walks = (() => {
@@ -35,28 +39,38 @@ const walks = (() => {
  * (see `LetterBound`). Columns are kept between keystrokes while the query is typed on.
  */
 export class GrowingEditDistance {
-  /** Per text, the rising and falling steps down its two columns: anywhere, and from place 1. */
-  private readonly steps: Int32Array;
-  /** Per text, the places holding a letter of the query so far. */
-  private readonly seen: Int32Array;
-  /** Per text, how many of the query's letters its columns have taken, and for which query. */
-  private readonly taken: Uint8Array;
+  /**
+   * Per text, in `stride` numbers: the rising and falling steps down its two columns (anywhere,
+   * and from place 1), the places holding a letter of the query so far,
+   * E | G << 8 | letters taken << 16, the character classes it holds and where its place masks
+   * start: one line of memory for all a step touches.
+   */
+  private readonly state: Int32Array;
+  /** Per text, its length, or 0 past `maskedLength`. */
+  private readonly lengths: Uint8Array;
+  /** Per text, the query its columns were taken for. */
   private readonly stamps: Uint32Array;
-  /** Per text, E and G for its columns. */
-  private readonly fewest: Uint8Array;
   private chain = 0;
   private pattern = '';
   /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
   private letterBits = new Int32Array(0);
   private share = 0;
+  /** E | G << 8 of the text last bound: a text lacking a letter typed on has one more. */
+  errors = 0;
 
   constructor(private readonly index: SearchIndex) {
     const count = index.texts.length;
-    this.steps = new Int32Array(4 * count);
-    this.seen = new Int32Array(count);
-    this.taken = new Uint8Array(count);
+    this.state = new Int32Array(stride * count);
+    for (let text = 0; text < count; text++) {
+      this.state[stride * text + 6] = index.classes[classCounts * text] as number;
+      this.state[stride * text + 7] = index.maskStarts[text] as number;
+    }
     this.stamps = new Uint32Array(count);
-    this.fewest = new Uint8Array(2 * count);
+    this.lengths = new Uint8Array(count);
+    for (let text = 0; text < count; text++) {
+      const textLen = (index.textStarts[text + 1] as number) - (index.textStarts[text] as number);
+      this.lengths[text] = textLen > maskedLength ? 0 : textLen;
+    }
   }
 
   /** Columns taken so far stop holding once the query is not the last one typed on. */
@@ -73,51 +87,34 @@ export class GrowingEditDistance {
     this.share = 1 / pattern.length;
   }
 
-  /**
-   * A bound from the columns as last taken, without a step, or 0: a letter typed since that the
-   * text lacks costs every alignment one more error.
-   */
-  staleBound(text: number): number {
-    if (this.stamps[text] !== this.chain) return 0;
-    const { letterBits, share } = this;
-    const length = letterBits.length;
-    const held = this.index.classes[classCounts * text] as number;
-    let lacking = 0;
-    for (let i = this.taken[text] as number; i < length; i++)
-      if ((held & (letterBits[i] as number)) === 0) lacking++;
-    // Rounding of the shares stays far inside the slack.
-    const free = ((this.fewest[2 * text] as number) + lacking) * share;
-    const late = ((this.fewest[2 * text + 1] as number) + lacking) * share;
-    return Math.max(free, Math.min(late, free + 2 / distance)) - boundSlack;
-  }
-
   /** The bound for the whole query, or NaN for a text too long for the columns. */
   bound(text: number): number {
-    const { index, steps, fewest, pattern } = this;
-    const from = index.textStarts[text] as number;
-    const textLen = (index.textStarts[text + 1] as number) - from;
-    if (textLen > maskedLength) return Number.NaN;
-    const length = pattern.length;
-    let taken = 0;
-    if (this.stamps[text] === this.chain) taken = this.taken[text] as number;
-    else {
+    const { index, state, letterBits } = this;
+    const textLen = this.lengths[text] as number;
+    if (textLen === 0) return Number.NaN;
+    const length = letterBits.length;
+    const at = stride * text;
+    if (this.stamps[text] !== this.chain) {
       this.stamps[text] = this.chain;
-      steps[4 * text] = 0;
-      steps[4 * text + 1] = 0;
-      steps[4 * text + 2] = ~1;
-      steps[4 * text + 3] = 0;
-      this.seen[text] = 0;
+      state[at] = 0;
+      state[at + 1] = 0;
+      state[at + 2] = ~1;
+      state[at + 3] = 0;
+      state[at + 4] = 0;
+      state[at + 5] = 0;
     }
+    let fewest = state[at + 5] as number;
+    const taken = fewest >>> 16;
     if (taken < length) {
-      const held = index.classes[classCounts * text] as number;
-      const masks = index.maskStarts[text] as number;
-      let freeRising = steps[4 * text] as number;
-      let freeFalling = steps[4 * text + 1] as number;
-      let lateRising = steps[4 * text + 2] as number;
-      let lateFalling = steps[4 * text + 3] as number;
-      let seen = this.seen[text] as number;
+      const held = state[at + 6] as number;
+      const masks = state[at + 7] as number;
+      let freeRising = state[at] as number;
+      let freeFalling = state[at + 1] as number;
+      let lateRising = state[at + 2] as number;
+      let lateFalling = state[at + 3] as number;
+      let seen = state[at + 4] as number;
       for (let i = taken; i < length; i++) {
-        const bit = 1 << charClass(pattern.charCodeAt(i));
+        const bit = letterBits[i] as number;
         const equal =
           (held & bit) === 0 ? 0 : (index.placeMasks[masks + bitCount(held & (bit - 1))] as number);
         seen |= equal;
@@ -134,26 +131,30 @@ export class GrowingEditDistance {
         lateRising = down | ~(x | up);
         lateFalling = up & x;
       }
-      steps[4 * text] = freeRising;
-      steps[4 * text + 1] = freeFalling;
-      steps[4 * text + 2] = lateRising;
-      steps[4 * text + 3] = lateFalling;
-      this.seen[text] = seen;
-      this.taken[text] = length;
+      state[at] = freeRising;
+      state[at + 1] = freeFalling;
+      state[at + 2] = lateRising;
+      state[at + 3] = lateFalling;
+      state[at + 4] = seen;
       const used = textLen === 32 ? -1 : (1 << textLen) - 1;
-      fewest[2 * text] = length + lowest(freeRising & used, freeFalling & used, textLen);
-      fewest[2 * text + 1] = length + lowest(lateRising & used, lateFalling & used, textLen);
+      fewest =
+        (length + lowest(freeRising & used, freeFalling & used, textLen)) |
+        ((length + lowest(lateRising & used, lateFalling & used, textLen)) << 8) |
+        (length << 16);
+      state[at + 5] = fewest;
     }
-    const seen = this.seen[text] as number;
+    this.errors = fewest & 0xffff;
+    const seen = state[at + 4] as number;
     if (seen === 0) return 1;
     const first = 31 - Math.clz32(seen & -seen);
-    const free = fewest[2 * text] as number;
-    const late = fewest[2 * text + 1] as number;
+    const free = fewest & 255;
+    const late = (fewest >>> 8) & 255;
     const beyond = first - free;
+    const share = this.share;
     return (
       Math.max(
-        free / length + (beyond > 0 ? beyond / distance : 0),
-        Math.min(late / length, free / length + 2 / distance),
+        free * share + (beyond > 0 ? beyond * perPlace : 0),
+        Math.min(late * share, free * share + 2 * perPlace),
       ) - boundSlack
     );
   }

@@ -104,8 +104,8 @@ describe('searchActivities', () => {
     },
   );
 
-  // Bounds are carried from one keystroke to the next and tags far behind sleep, so typing on
-  // must answer as a fresh query; many tags per entry let them fall behind.
+  // Bounds are carried from one keystroke to the next, so typing on must answer as a fresh
+  // query; many tags per entry let most tags stop at a carried bound.
   it.each([
     ['a few tags', 17, 60, 8, 6],
     ['many tags', 21, 12, 40, 14],

@@ -35,6 +35,15 @@ export interface SearchIndex {
   readonly tagStarts: Int32Array;
   /** Per tag of every entry in order, its index in `texts`, or -1 for a blank tag. */
   readonly tagTexts: Int32Array;
+  /**
+   * Per tag, two words of 32 bits with the bit `pairBit` of each pair of neighbouring code units
+   * its text holds, in tag order as a keystroke reads them.
+   */
+  readonly tagPairs: Int32Array;
+  /** Per tag, the character classes its text holds once (0 for a blank tag), in tag order. */
+  readonly tagClasses: Int32Array;
+  /** Per tag, its text's place in `sorted`, or -1 for a blank tag. */
+  readonly tagRanks: Int32Array;
 }
 
 /** How many times over `classes` counts a character class. */
@@ -42,6 +51,11 @@ export const classCounts = 3;
 
 /** The longest text whose places fit the bits of one mask. */
 export const maskedLength = 32;
+
+/** The bit, of 64, of a pair of neighbouring code units in `tagPairs`. */
+export function pairBit(first: number, second: number): number {
+  return Math.imul((first << 16) | second, 0x9e3779b1) >>> 26;
+}
 
 /** The class of a character code in the masks: 32 classes, distinct for a to z. */
 export function charClass(code: number): number {
@@ -122,6 +136,25 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
       placeMasks[at] = (placeMasks[at] as number) | (1 << i);
     }
   }
+  const pairs = new Int32Array(2 * texts.length);
+  for (let id = 0; id < texts.length; id++) {
+    const end = textStarts[id + 1] as number;
+    for (let at = (textStarts[id] as number) + 1; at < end; at++) {
+      const bit = pairBit(chars[at - 1] as number, chars[at] as number);
+      pairs[2 * id + (bit >>> 5)] = (pairs[2 * id + (bit >>> 5)] as number) | (1 << (bit & 31));
+    }
+  }
+  const tagPairs = new Int32Array(2 * tagCount);
+  const tagClasses = new Int32Array(tagCount);
+  const tagRanks = new Int32Array(tagCount).fill(-1);
+  for (let tag = 0; tag < tagCount; tag++) {
+    const id = tagTexts[tag] as number;
+    if (id < 0) continue;
+    tagPairs[2 * tag] = pairs[2 * id] as number;
+    tagPairs[2 * tag + 1] = pairs[2 * id + 1] as number;
+    tagClasses[tag] = classes[classCounts * id] as number;
+    tagRanks[tag] = ranks[id] as number;
+  }
   return {
     entries,
     texts,
@@ -134,6 +167,9 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
     maskStarts,
     tagStarts,
     tagTexts,
+    tagPairs,
+    tagClasses,
+    tagRanks,
   };
 }
 

@@ -11,32 +11,21 @@ export interface Workspace {
   readonly stamps: Uint32Array;
   query: number;
   /**
-   * Per text, a bound below the score of any query of at least `boundLengths` letters that
-   * starts with `chained`, valid where `boundStamps` holds `chain`. Typing on keeps them: see
-   * `carriedBound`.
+   * Per tag, a bound below its score times the query's length, for this query and every longer
+   * one typed on from it: see `carriedBound`. They hold while each query is longer than the
+   * last, `chained`, and starts with it.
    */
-  readonly carried: Float64Array;
-  readonly boundLengths: Uint8Array;
-  readonly boundStamps: Uint32Array;
-  chain: number;
+  readonly units: Float64Array;
+  /**
+   * Per tag, E and G of its edit-distance columns (see `GrowingEditDistance`) and the length they
+   * were taken at, as E | G << 8 | length << 16, or 0; they hold with `units`.
+   */
+  readonly errors: Int32Array;
   chained: string;
+  /** Per entry, its best tag at the last query, looked at first as it most often stays best. */
+  readonly lastBest: Int32Array;
   /** Per text, edit-distance columns grown while the query is typed on. */
   growing?: GrowingEditDistance;
-  /** One entry's tags that may match: each one's bound so far or its score, and which it is. */
-  readonly runningTags: Int32Array;
-  readonly runningBounds: Float64Array;
-  readonly runningStates: Uint8Array;
-  /**
-   * Per tag, whether it sleeps: passed over this chain with a bound so far above its entry's best
-   * that it is not looked at while the entry's `asleepUnits` / length stays above the best.
-   */
-  readonly sleepStamps: Uint32Array;
-  /**
-   * Per entry, the least bound x length of its sleeping tags, valid where `entryStamps` holds
-   * the chain.
-   */
-  readonly asleepUnits: Float64Array;
-  readonly entryStamps: Uint32Array;
   /** The entries found, in entry order, with their best tags and scores. */
   readonly foundEntries: Int32Array;
   readonly foundTags: Int32Array;
@@ -55,27 +44,14 @@ export function workspaceOf(index: SearchIndex): Workspace {
   if (!space) {
     const count = index.texts.length;
     const entries = index.entries.length;
-    let mostTags = 0;
-    for (let entry = 0; entry < entries; entry++)
-      mostTags = Math.max(
-        mostTags,
-        (index.tagStarts[entry + 1] as number) - (index.tagStarts[entry] as number),
-      );
     space = {
       scores: new Float64Array(count),
       stamps: new Uint32Array(count),
       query: 0,
-      carried: new Float64Array(count),
-      boundLengths: new Uint8Array(count),
-      boundStamps: new Uint32Array(count),
-      chain: 0,
+      units: new Float64Array(index.tagTexts.length),
+      errors: new Int32Array(index.tagTexts.length),
       chained: '',
-      runningTags: new Int32Array(mostTags),
-      runningBounds: new Float64Array(mostTags),
-      runningStates: new Uint8Array(mostTags),
-      sleepStamps: new Uint32Array(index.tagTexts.length),
-      asleepUnits: new Float64Array(entries),
-      entryStamps: new Uint32Array(entries),
+      lastBest: new Int32Array(entries).fill(-1),
       foundEntries: new Int32Array(entries),
       foundTags: new Int32Array(entries),
       foundScores: new Float64Array(entries),
@@ -94,33 +70,25 @@ export function nextStamp(space: Workspace): number {
 }
 
 /** Bounds kept so far stop holding once the query is not the last one typed on. */
-export function nextChain(space: Workspace): void {
-  space.chain = space.chain === 0xffffffff ? 1 : space.chain + 1;
-  if (space.chain === 1) {
-    space.boundStamps.fill(0);
-    space.sleepStamps.fill(0);
-    space.entryStamps.fill(0);
+export function follow(space: Workspace, pattern: string): void {
+  const { chained } = space;
+  if (chained === '' || pattern.length <= chained.length || !pattern.startsWith(chained)) {
+    space.units.fill(0);
+    space.errors.fill(0);
   }
-}
-
-export function keep(space: Workspace, text: number, bound: number, length: number): void {
-  // Every text has an alignment of score 1 at most (all errors, at the start), so a higher bound
-  // says no more than 1 does, and 1 stays a bound once scaled.
-  space.carried[text] = Math.min(bound, 1);
-  space.boundLengths[text] = length;
-  space.boundStamps[text] = space.chain;
+  space.chained = pattern;
 }
 
 /**
- * A bound kept for queries of `from` letters, for a query that starts with the one it was kept
- * for and has `to`. Dropping the letters typed since from an alignment of the longer query leaves
- * one of the shorter query at the same place with no more errors e, so with n = from and n' = to:
- * e / n' + p / distance >= (n / n') (e / n + p / distance), and the latter is at least the kept
- * bound. (A text the shorter query misses may still match: "x" misses "zy", "xy" finds it with
- * one error.)
+ * A tag's bound for a query of n' = 1 / `share` letters from its `units`, kept from a query of n
+ * letters that this one starts with. Dropping the letters typed since from an alignment of the longer
+ * query leaves one of the shorter query at the same place with no more errors e, so
+ * e / n' + p / distance >= (n / n') (e / n + p / distance), and the latter is at
+ * least the bound b kept as units = n b. (A text the shorter query misses may still match: "x"
+ * misses "zy", "xy" finds it with one error.)
  */
-export function carriedBound(bound: number, from: number, to: number): number {
-  return from === to ? bound : (bound * from) / to - boundSlack;
+export function carriedBound(units: number, share: number): number {
+  return units * share - boundSlack;
 }
 
 /**
