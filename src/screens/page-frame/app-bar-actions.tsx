@@ -3,6 +3,7 @@ import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { cssColour } from '../../core/config/colour';
 import type { AppBarAction, IconStyleSpec } from '../../core/config/records';
 import { usePageNavigator, type OverlayHandle } from '../../core/navigation/page-navigator';
+import { useAfterFirstFrame } from '../../core/use-after-first-frame';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { useFrame } from './frame-context';
 
@@ -11,7 +12,8 @@ const aboutGlyph = materialIcon(0xe33d);
 const moreGlyph = materialIcon(0xe404);
 const maxButtons = 3;
 
-// Only pages with more than three actions need the menu: it loads with the first of them.
+// Only pages with more than three actions need the menu: it loads with the first of them, after
+// the first frame, as it is closed.
 const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 interface Props {
@@ -30,6 +32,7 @@ export function AppBarActions({ actions, iconStyle, onSearch, leading = 0 }: Pro
   const navigator = usePageNavigator();
   const { theme } = useFrame();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const painted = useAfterFirstFrame();
   const menuBack = useRef<OverlayHandle | null>(null);
   // System back closes the open menu before the page.
   const openMenu = (anchor: HTMLElement) => {
@@ -81,14 +84,16 @@ export function AppBarActions({ actions, iconStyle, onSearch, leading = 0 }: Pro
       >
         <ConfiguredIcon icon={moreGlyph} size={iconStyle.size} colour={iconStyle.colour} />
       </IconButton>
-      <Suspense fallback={null}>
-        <OverflowMenu
-          anchor={menuAnchor}
-          background={cssColour(theme.backgroundColour)}
-          entries={inMenu.map((action) => ({ label: labelOf(action), run: () => run(action) }))}
-          onClose={closeMenu}
-        />
-      </Suspense>
+      {painted || menuAnchor ? (
+        <Suspense fallback={null}>
+          <OverflowMenu
+            anchor={menuAnchor}
+            background={cssColour(theme.backgroundColour)}
+            entries={inMenu.map((action) => ({ label: labelOf(action), run: () => run(action) }))}
+            onClose={closeMenu}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }
