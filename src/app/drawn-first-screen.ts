@@ -6,3 +6,8 @@
 export function removeDrawnFirstScreen(): void {
   document.getElementById('first-screen')?.remove();
 }
+
+/** Whether the page carries the drawn first screen. */
+export function hasDrawnFirstScreen(): boolean {
+  return document.getElementById('first-screen') !== null;
+}

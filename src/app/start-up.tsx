@@ -7,6 +7,7 @@ import { webAdLayers } from '../build/web-ad-layers';
 import { configFiles } from '../core/config/config-files';
 import { createStartConfig } from '../core/config/create-app-config';
 import { setErrorSink } from '../core/error-sink';
+import { coverUntilFirstFrame } from '../core/first-frame';
 import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
@@ -20,7 +21,7 @@ import { CrashReporter } from '../services/crash-reporting/crash-reporter';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import { AppRoot } from './app-root';
 import { DeferredServiceDialogs } from './deferred-service-dialogs';
-import { removeDrawnFirstScreen } from './drawn-first-screen';
+import { hasDrawnFirstScreen, removeDrawnFirstScreen } from './drawn-first-screen';
 import { browserHistory, HistoryStack } from './history-stack';
 import { registerOffline } from './register-offline';
 import { showStartFailureScreen } from './start-failure-screen';
@@ -79,6 +80,7 @@ const steps: StartUpSteps<InterstitialScheduler> = {
     ActivityNavigator.instance().usePermissions(platform.permissions);
     const element = document.getElementById('root');
     if (!element) throw new Error('The page has no #root element');
+    if (hasDrawnFirstScreen()) coverUntilFirstFrame();
     const stack = new HistoryStack(
       browserHistory(),
       config.initialRoute,

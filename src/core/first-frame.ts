@@ -1,4 +1,5 @@
 let painted = false;
+let covered = false;
 const waiting = new Set<() => void>();
 let holds = 0;
 const released = new Set<() => void>();
@@ -12,9 +13,17 @@ export function markFirstFrame(): void {
   waiting.clear();
 }
 
-/** Whether the first frame has been marked. */
-export function firstFrameMarked(): boolean {
-  return painted;
+/** The page shows a screen of its own over the app until its first frame (drawn at build time). */
+export function coverUntilFirstFrame(): void {
+  covered = true;
+}
+
+/**
+ * Whether a part of the initial page may draw in a later task, holding the first frame: only
+ * while something covers the page, as frames painted meanwhile are otherwise seen.
+ */
+export function mayHoldFirstFrame(): boolean {
+  return covered && !painted;
 }
 
 /** Runs `callback` once the first frame is marked (at once if it is); returns a cancel. */

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity, TileSpan } from '../../core/config/records';
 import { DrawnAtBuildContext } from '../../core/drawn-at-build';
-import { firstFrameMarked, holdFirstFrame } from '../../core/first-frame';
+import { holdFirstFrame, mayHoldFirstFrame } from '../../core/first-frame';
 import type { TimerHandle } from '../../platform/system/clock';
 import { webClock } from '../../platform/system/web-clock';
 import { contentColumn } from './content-column';
@@ -76,12 +76,12 @@ export function DashboardGrid({
           scrolling.scrollTop,
       );
     };
-    // On the initial page the tiles draw in a task after the commit that placed the grid, so
-    // neither task is long, and the first frame waits for them; later, in the placing commit, so
-    // no frame shows the grid empty.
+    // Under the page's drawn first screen the tiles draw in a task after the commit that placed
+    // the grid, so neither task is long, and the first frame waits for them; otherwise in the
+    // placing commit, so no frame shows the grid empty.
     let release: () => void = () => undefined;
     let first: TimerHandle | undefined;
-    if (firstFrameMarked()) measure();
+    if (!mayHoldFirstFrame()) measure();
     else {
       release = holdFirstFrame();
       first = webClock.setTimeout(() => {
