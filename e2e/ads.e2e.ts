@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const slot = (page: Page) => top(page).locator('[data-banner-slot]');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 

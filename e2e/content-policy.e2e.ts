@@ -128,7 +128,9 @@ test('every screen works under the policy without a violation', async ({
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('audio');
   await expect(
-    page.locator('.app-page[aria-hidden="false"]').getByRole('list', { name: 'Search results' }),
+    page
+      .locator('#root .app-page[aria-hidden="false"]')
+      .getByRole('list', { name: 'Search results' }),
   ).toBeVisible();
   await page.goBack();
   await page.goBack();

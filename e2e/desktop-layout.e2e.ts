@@ -40,7 +40,7 @@ async function openDashboard(page: Page) {
 
 async function openPlayer(page: Page) {
   await openDashboard(page);
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveCSS('opacity', '1');
 }
 
@@ -51,7 +51,7 @@ async function openQr(page: Page) {
 }
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const cover = (page: Page) => page.getByTestId('artwork-square');
 const seekBar = (page: Page) => page.locator('.MuiSlider-root');
 const panel = (page: Page) => page.getByTestId('playlist-panel');
@@ -59,7 +59,7 @@ const nowPlaying = (page: Page) => page.getByTestId('now-playing-title');
 const qrField = (page: Page) => top(page).locator('.MuiTextField-root');
 const codeArea = (page: Page) => page.getByTestId('qr-code-area');
 const dashboardTitle = (page: Page) => page.getByTestId('dashboard-header').locator('h1');
-const firstCard = (page: Page) => page.locator('[data-card="Player 1"]');
+const firstCard = (page: Page) => page.locator('#root [data-card="Player 1"]');
 
 /** The snack bar's placed box, which its grow-in animation leaves alone. */
 const snackBar = (page: Page, text: string) =>

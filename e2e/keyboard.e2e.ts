@@ -5,7 +5,7 @@ import { skipLaunchNotice } from './support/launch-notice';
 // Everything here is done with the keyboard alone: Tab, Shift+Tab, Enter, Space, arrows, Escape.
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const focused = (page: Page) => page.locator(':focus');
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, level: 1 });
 const card = (page: Page, title: string) => top(page).locator(`[data-card="${title}"] button`);

@@ -95,7 +95,7 @@ const test = base.extend<{ media: RemoteMedia }, { remoteMedia: RemoteMedia }>({
 // The local server's certificate is its own.
 test.use({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
 
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const heading = (page: Page, title: string) =>
   top(page).getByRole('heading', { name: title, exact: true });
 const toolbar = (page: Page) =>

@@ -72,7 +72,7 @@ test('offline, a range of a packaged track comes back as 206 with exactly its by
 
 test('offline, a packaged track shows its cover and plays', async ({ page }) => {
   await visitThenGoOffline(page);
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
   await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveCSS('opacity', '1');
   await page.getByRole('button', { name: 'Play', exact: true }).click();

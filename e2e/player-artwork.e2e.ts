@@ -29,7 +29,7 @@ async function openPlayer(page: Page, player: string) {
   await skipLaunchNotice(page);
   await readableObjectUrls(page);
   await page.goto('./');
-  await page.locator(`[data-card="${player}"] button`).click();
+  await page.locator(`#root [data-card="${player}"] button`).click();
   await expect(page.getByRole('heading', { name: player })).toBeVisible();
 }
 

@@ -15,7 +15,7 @@ async function seekBarPress(page: Page, fraction: number) {
 test('after Next the track plays out and the one after it starts by itself', async ({ page }) => {
   await skipLaunchNotice(page);
   await page.goto('./');
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await expect(nowPlaying(page)).toHaveText('Morning Breeze');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

@@ -16,7 +16,7 @@ async function openPlayer(page: Page, player: string) {
 }
 
 async function openFromDashboard(page: Page, player: string) {
-  await page.locator(`[data-card="${player}"] button`).click();
+  await page.locator(`#root [data-card="${player}"] button`).click();
   await expect(page.getByRole('heading', { name: player })).toBeVisible();
 }
 

@@ -9,7 +9,7 @@ const speed = (page: Page) => button(page, 'Change playback speed');
 const repeat = (page: Page) => button(page, 'Repeat');
 
 async function openFromDashboard(page: Page, player: string) {
-  await page.locator(`[data-card="${player}"] button`).click();
+  await page.locator(`#root [data-card="${player}"] button`).click();
   await expect(page.getByRole('heading', { name: player })).toBeVisible();
 }
 
@@ -27,7 +27,7 @@ async function chooseSpeed(page: Page, choice: string) {
 
 async function backToDashboard(page: Page) {
   await page.goBack();
-  await expect(page.locator('[data-card="Player 1"]')).toBeVisible();
+  await expect(page.locator('#root [data-card="Player 1"]')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -43,14 +43,14 @@ const launches = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const scroller = (page: Page) => page.getByTestId('dashboard-scroller');
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`no box for ${selector}`);
   return b;
 };
-const cardBox = (page: Page, title: string) => box(page, `[data-card="${title}"]`);
+const cardBox = (page: Page, title: string) => box(page, `#root [data-card="${title}"]`);
 
 async function edgeSwipe(page: Page, y: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -124,7 +124,7 @@ for (const viewport of viewports) {
     test('a card opens its activity and back returns to the same scroll position', async ({
       page,
     }) => {
-      const card = page.locator('[data-card="Player 3"] button');
+      const card = page.locator('#root [data-card="Player 3"] button');
       await card.scrollIntoViewIfNeeded();
       const offset = await scroller(page).evaluate((el) => el.scrollTop);
       expect(offset).toBeGreaterThan(0);
@@ -201,7 +201,7 @@ for (const viewport of viewports) {
     });
 
     test('search in a player page', async ({ page }) => {
-      await page.locator('[data-card="Player 1"] button').click();
+      await page.locator('#root [data-card="Player 1"] button').click();
       await expect(page.getByRole('heading', { name: 'Player 1' })).toBeVisible();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       const field = page.getByRole('textbox', { name: 'Search' });
@@ -233,7 +233,7 @@ for (const viewport of viewports) {
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Daftar Player' })).toBeVisible();
 
-      await page.locator('[data-card="Player 1"] button').click();
+      await page.locator('#root [data-card="Player 1"] button').click();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await field.fill('audio');
       await page.getByRole('button', { name: 'Submit search' }).click();
@@ -244,7 +244,7 @@ for (const viewport of viewports) {
     test('a result opens its player and back shows the same open field and results', async ({
       page,
     }) => {
-      await page.locator('[data-card="Player 1"] button').click();
+      await page.locator('#root [data-card="Player 1"] button').click();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       const field = page.getByRole('textbox', { name: 'Search' });
       await field.fill('Ocean Hymn');
@@ -315,7 +315,7 @@ test('cards, header buttons, drawer rows and app-bar controls are reachable by k
 test('a 10,000-character query returns without freezing the page', async ({ page }) => {
   await skipLaunchNotice(page);
   await page.goto('./');
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('ab'.repeat(5000));
   await expect(page.getByRole('heading', { name: 'Player 1' })).toBeVisible();

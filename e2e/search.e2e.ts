@@ -26,12 +26,12 @@ for (const viewport of viewports) {
     await page.setViewportSize(viewport);
     await skipLaunchNotice(page);
     await page.goto('./');
-    await page.locator('[data-card="Player 1"] button').click();
+    await page.locator('#root [data-card="Player 1"] button').click();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill(far.tag);
 
     const results = page
-      .locator('.app-page[aria-hidden="false"]')
+      .locator('#root .app-page[aria-hidden="false"]')
       .getByRole('list', { name: 'Search results' });
     const first = results.getByRole('listitem').first();
     await expect(first.getByText(far.activity, { exact: true })).toBeVisible();

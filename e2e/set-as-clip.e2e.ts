@@ -23,7 +23,7 @@ const playerButton = (page: Page, name: string) =>
 async function openSheet(page: Page, { playing = false } = {}) {
   await skipLaunchNotice(page);
   await page.goto('./');
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
   if (playing) {
     await playerButton(page, 'Play').click();

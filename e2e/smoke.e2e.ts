@@ -18,7 +18,7 @@ const viewports = [
 const axeExcluded = ['color-contrast'];
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 
 type Way = 'card' | 'drawer' | 'about action';
 

@@ -31,7 +31,7 @@ async function visitEveryScreen(page: Page) {
   await backToDashboard(page);
 
   for (const player of ['Player 1', 'Player 3', 'Player 4']) {
-    await page.locator(`[data-card="${player}"] button`).click();
+    await page.locator(`#root [data-card="${player}"] button`).click();
     await expect(page.getByRole('heading', { name: player })).toBeVisible();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -39,11 +39,11 @@ async function visitEveryScreen(page: Page) {
     await backToDashboard(page);
   }
 
-  await page.locator('[data-card="Player 1"] button').click();
+  await page.locator('#root [data-card="Player 1"] button').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('Ocean Hymn');
   await page
-    .locator('.app-page[aria-hidden="false"]')
+    .locator('#root .app-page[aria-hidden="false"]')
     .getByRole('list', { name: 'Search results' })
     .getByRole('button', { name: 'Player 2' })
     .click();

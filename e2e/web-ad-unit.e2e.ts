@@ -14,7 +14,7 @@ const unitPath = settings.VITE_WEB_AD_UNIT ?? '';
 const scriptUrl = settings.VITE_GPT_SCRIPT_URL ?? '';
 const standIn = readFileSync('e2e/fixtures/gpt-stand-in.js', 'utf8');
 
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, level: 1 });
 const slot = (page: Page) => top(page).locator('[data-banner-slot]');
 const slotHeight = async (page: Page) => (await slot(page).boundingBox())?.height;

@@ -3,7 +3,7 @@ import { skipLaunchNotice } from './support/launch-notice';
 
 // The build a visitor gets: no test ads and no web ad unit in its settings.
 
-const top = (page: Page) => page.locator('.app-page[aria-hidden="false"]');
+const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, level: 1 });
 
 /** Answers pings with ads on and no interval, so any interstitial layer would show at once. */

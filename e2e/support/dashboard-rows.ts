@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 const scroller = (page: Page) =>
-  page.locator('.app-page[aria-hidden="false"] [data-testid="dashboard-scroller"]');
+  page.locator('#root .app-page[aria-hidden="false"] [data-testid="dashboard-scroller"]');
 
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
