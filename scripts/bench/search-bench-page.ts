@@ -2,7 +2,9 @@ import type { AppConfigDocument } from '../../src/core/config/document-schema';
 import type { SearchEntry } from '../../src/core/config/records';
 import { splitDocument } from '../../src/core/config/split-document';
 import { searchActivities } from '../../src/screens/search/search-activities';
+import { shardsFor } from '../../src/screens/search/search-engine';
 import { buildSearchIndex } from '../../src/screens/search/search-index';
+import { createShardedSearch } from '../../src/screens/search/sharded-search';
 import { mulberry32 } from '../media/random';
 
 /** Runs inside chromium: times single searchActivities calls, one per keystroke. */
@@ -31,11 +33,15 @@ function keystrokes(queries: readonly string[]): string[] {
   return queries.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
 }
 
+const typed = keystrokes(['Morning Breeze', 'audio', 'player', 'ocean hymn', 'lagusantai']);
+
 export interface SearchFigures {
   /** One figure per keystroke. */
   readonly times: number[];
   readonly distinctTags: number;
   readonly indexMs: number;
+  /** Workers the search ran in, 1 for this thread. */
+  readonly shards: number;
 }
 
 /**
@@ -51,7 +57,6 @@ export function measure(
 ): SearchFigures {
   // This build's entries are its search file's, as the build writes it.
   const entries = activities === 'build' ? splitDocument(doc).search : generated(activities, 30);
-  const typed = keystrokes(['Morning Breeze', 'audio', 'player', 'ocean hymn', 'lagusantai']);
   const times: number[] = [];
   let found = 0;
   let indexMs = 0;
@@ -68,5 +73,53 @@ export function measure(
     }
   }
   if (found === 0) throw new Error('the bench queries found nothing');
-  return { times, distinctTags, indexMs };
+  return { times, distinctTags, indexMs, shards: 1 };
+}
+
+/**
+ * The same keystrokes as the app searches a configuration this large here: in as many workers
+ * as it would start, each keystroke timed from the query to the merged answer. Every round starts
+ * new workers; their indexes are made by a first query no keystroke starts with.
+ */
+export async function measureSharded(
+  activities: number,
+  rounds: number,
+  workerScript: string,
+): Promise<SearchFigures> {
+  const entries = generated(activities, 30);
+  const shards = shardsFor(activities * 30, navigator.hardwareConcurrency);
+  const url = URL.createObjectURL(new Blob([workerScript], { type: 'text/javascript' }));
+  const times: number[] = [];
+  let found = 0;
+  let indexMs = 0;
+  let failure: unknown;
+  for (let round = 0; round < rounds; round++) {
+    const workers: Worker[] = [];
+    const engine = createShardedSearch(
+      entries,
+      shards,
+      () => {
+        const worker = new Worker(url);
+        workers.push(worker);
+        return worker;
+      },
+      (error) => {
+        failure = error;
+      },
+    );
+    const start = performance.now();
+    await engine.search('\u0000');
+    indexMs = performance.now() - start;
+    for (const query of typed) {
+      const start = performance.now();
+      found += (await engine.search(query)).length;
+      times.push(performance.now() - start);
+    }
+    for (const worker of workers) worker.terminate();
+    // A failed worker hands the search to this thread, which is not what is measured here.
+    if (failure !== undefined) throw failure;
+  }
+  URL.revokeObjectURL(url);
+  if (found === 0) throw new Error('the bench queries found nothing');
+  return { times, distinctTags: 0, indexMs, shards };
 }

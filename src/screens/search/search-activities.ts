@@ -7,7 +7,13 @@ import { matcherSettings, noMatch } from './matcher-settings';
 import { searchShort } from './short-query-search';
 import { nextStamp, prefixed, workspaceOf, type Workspace } from './search-workspace';
 
-const recentKept = 32;
+/** Found activities best first: per place, the entry's number, its best tag's and the score. */
+export interface RankedTags {
+  readonly entries: Int32Array;
+  /** Numbers of the index's tags, as `SearchIndex.tagTexts` counts them. */
+  readonly tags: Int32Array;
+  readonly scores: Float64Array;
+}
 
 /**
  * Activities whose tags match the query, each ranked by its best tag, best first; equal scores
@@ -17,29 +23,30 @@ const recentKept = 32;
  */
 export function searchActivities(index: SearchIndex, query: string): SearchHit[] {
   if (query === '') return [];
-  if (query.trim() === '') return everyTagged(index);
-  if (index.texts.length === 0) return [];
+  if (query.trim() === '') return everyTagged(index.entries);
   const space = workspaceOf(index);
   const known = space.recent.get(query);
-  if (known) {
-    space.recent.delete(query);
-    space.recent.set(query, known);
-    return known;
-  }
-  const found = fitsOnePiece(query)
-    ? searchShort(index, space, query)
-    : searchLong(index, space, query);
-  const hits = ranked(index, space, found);
+  if (known) return known;
+  const hits = hitsOf(index, space, rankActivities(index, query));
   space.recent.set(query, hits);
-  if (space.recent.size > recentKept) space.recent.delete(space.recent.keys().next().value ?? '');
   return hits;
 }
 
 /** The matcher answers a blank query with its whole list, in order. */
-function everyTagged(index: SearchIndex): SearchHit[] {
-  return index.entries.flatMap((entry) =>
+export function everyTagged(entries: readonly SearchEntry[]): SearchHit[] {
+  return entries.flatMap((entry) =>
     entry.tags[0] === undefined ? [] : [{ entry, tag: entry.tags[0] }],
   );
+}
+
+/** What `searchActivities` finds for a query holding more than blanks, as numbers. */
+export function rankActivities(index: SearchIndex, query: string): RankedTags {
+  const space = workspaceOf(index);
+  if (index.texts.length === 0) return ranked(space, 0);
+  const found = fitsOnePiece(query)
+    ? searchShort(index, space, query)
+    : searchLong(index, space, query);
+  return ranked(space, found);
 }
 
 /** Queries longer than one Bitap piece go to the matcher itself, over every distinct text. */
@@ -81,9 +88,9 @@ function searchLong(index: SearchIndex, space: Workspace, query: string): number
   return count;
 }
 
-/** The found entries ranked by score, equal scores in entry order, as hits. */
-function ranked(index: SearchIndex, space: Workspace, count: number): SearchHit[] {
-  const { foundEntries, foundTags, foundScores, hits } = space;
+/** The found entries ranked by score, equal scores in entry order. */
+function ranked(space: Workspace, count: number): RankedTags {
+  const { foundEntries, foundTags, foundScores } = space;
   // Scores take few distinct values: place the entries by counting, in entry order.
   const distinct = foundScores.slice(0, count).sort();
   let kinds = 0;
@@ -105,19 +112,33 @@ function ranked(index: SearchIndex, space: Workspace, count: number): SearchHit[
   }
   for (let kind = 0; kind < kinds; kind++)
     places[kind + 1] = (places[kind + 1] as number) + (places[kind] as number);
-  const answer = new Array<SearchHit>(count);
+  const entries = new Int32Array(count);
+  const tags = new Int32Array(count);
+  const scores = new Float64Array(count);
   for (let i = 0; i < count; i++) {
-    const tag = foundTags[i] as number;
+    const kind = kindOf[i] as number;
+    const at = places[kind] as number;
+    places[kind] = at + 1;
+    entries[at] = foundEntries[i] as number;
+    tags[at] = foundTags[i] as number;
+    scores[at] = foundScores[i] as number;
+  }
+  return { entries, tags, scores };
+}
+
+function hitsOf(index: SearchIndex, space: Workspace, found: RankedTags): SearchHit[] {
+  const { hits } = space;
+  const answer = new Array<SearchHit>(found.entries.length);
+  for (let i = 0; i < answer.length; i++) {
+    const tag = found.tags[i] as number;
     let hit = hits[tag];
     if (!hit) {
-      const entry = foundEntries[i] as number;
+      const entry = found.entries[i] as number;
       const of = index.entries[entry] as SearchEntry;
       hit = { entry: of, tag: of.tags[tag - (index.tagStarts[entry] as number)] as string };
       hits[tag] = hit;
     }
-    const kind = kindOf[i] as number;
-    answer[places[kind] as number] = hit;
-    places[kind] = (places[kind] as number) + 1;
+    answer[i] = hit;
   }
   return answer;
 }

@@ -7,7 +7,7 @@ import type { OverlayHandle } from '../../core/navigation/page-navigator';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
 import { ConfiguredIcon, materialIcon } from '../icons/configured-icon';
 import { useFrame } from '../page-frame/frame-context';
-import { loadMatcher, queryChanged } from './query-changed';
+import { prepareSearch, queryChanged } from './query-changed';
 import { useSearchScope } from './search-scope';
 import { useController } from '../../core/use-controller';
 
@@ -38,8 +38,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
   useEffect(() => {
     if (open) {
       // A head start only: a query that needs the matcher reports a failed load.
-      loadMatcher().catch(() => undefined);
-      config.catalogue.searchEntries().catch(() => undefined);
+      prepareSearch(config).catch(() => undefined);
       // The field becomes focusable only once it is shown.
       focus.focus();
       backHandle.current ??= navigator.openOverlay(() => {

@@ -3,6 +3,7 @@ import type { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack } from './letter-bound';
 import type { SearchHit } from './search-hit';
 import type { SearchIndex } from './search-index';
+import { RecentAnswers } from './recent-answers';
 
 /** What search keeps per index between keystrokes, and its scratch space. */
 export interface Workspace {
@@ -32,8 +33,7 @@ export interface Workspace {
   readonly foundScores: Float64Array;
   /** Per tag, its hit once made: hits are plain data, so answers share them. */
   readonly hits: (SearchHit | undefined)[];
-  /** The last few answers; going back to an earlier query (deleting a letter) costs nothing. */
-  readonly recent: Map<string, SearchHit[]>;
+  readonly recent: RecentAnswers;
   longQueries?: Fuse<string>;
 }
 
@@ -56,7 +56,7 @@ export function workspaceOf(index: SearchIndex): Workspace {
       foundTags: new Int32Array(entries),
       foundScores: new Float64Array(entries),
       hits: new Array<SearchHit | undefined>(index.tagTexts.length),
-      recent: new Map(),
+      recent: new RecentAnswers(),
     };
     workspaces.set(index, space);
   }
