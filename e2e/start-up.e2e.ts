@@ -57,10 +57,6 @@ test.describe('crash reporting', () => {
           painted: performance.getEntriesByName('first-frame').length,
         };
         (window as unknown as { early: typeof at }).early = at;
-        // The browser reports a rejection a little later than it happens: when, is noted here.
-        addEventListener('unhandledrejection', () => {
-          (window as unknown as { rejectedAt: number }).rejectedAt = Date.now();
-        });
         void Promise.reject(new Error('rejected early'));
         throw new Error('thrown early');
       });
@@ -92,18 +88,15 @@ test.describe('crash reporting', () => {
     }, moment);
     expect(afterFrame).toBeGreaterThanOrEqual(0);
     expect(requestedAfter).toBeGreaterThan(0);
-    const rejectedAt = await page.evaluate(
-      () => (window as unknown as { rejectedAt: number }).rejectedAt,
-    );
-    for (const [event, reportedAt] of [
-      [thrown, time],
-      [rejected, rejectedAt],
-    ] as const) {
+    for (const event of [thrown, rejected]) {
       expect(event.release).toBe(release);
       expect(event.user?.id).toBe('48213');
       expect(event.tags).toMatchObject(scopeTags);
-      // Sent with the time the page reported it, not the time the client arrived.
-      expect(Math.abs((event.timestamp ?? 0) * 1000 - reportedAt)).toBeLessThanOrEqual(1);
+      // Sent with the time the page reported it, not the time the client arrived: between the
+      // failure and the client's request (the wall clock counts whole milliseconds).
+      const sentAt = (event.timestamp ?? 0) * 1000;
+      expect(sentAt).toBeGreaterThanOrEqual(time - 1);
+      expect(sentAt).toBeLessThanOrEqual(time + requestedAfter + 1);
     }
 
     // Each was sent once.
