@@ -46,13 +46,19 @@ function randomEntries(seed: number, count: number): SearchEntry[] {
   }));
 }
 
-function shardedOn(entries: readonly SearchEntry[], shards: number, failing = -1) {
+function shardedOn(
+  entries: readonly SearchEntry[],
+  shards: number,
+  failing = -1,
+  how: 'query' | 'start' = 'query',
+) {
   const workers: FakeWorker[] = [];
   const reportFailure = vi.fn();
   const engine = createShardedSearch(
     entries,
     shards,
     () => {
+      if (how === 'start' && workers.length === failing) throw new DOMException('refused');
       const worker = new FakeWorker(workers.length === failing);
       workers.push(worker);
       return worker as unknown as Worker;
@@ -101,13 +107,17 @@ describe('createShardedSearch', () => {
     for (const spy of posted) expect(spy).not.toHaveBeenCalled();
   });
 
-  it('answers on this thread once a worker fails, the pending query too', async () => {
+  it.each([
+    ['fails on a query', 'query'],
+    ['cannot be started', 'start'],
+  ] as const)('answers on this thread once a worker %s, the pending query too', async (_, how) => {
     const entries = randomEntries(5, 60);
     const index = buildSearchIndex(entries);
-    const { engine, workers, reportFailure } = shardedOn(entries, 3, 1);
+    const { engine, workers, reportFailure } = shardedOn(entries, 3, 1, how);
     const pending = engine.search('abc');
     expect(shown(await pending)).toEqual(shown(searchActivities(index, 'abc')));
     expect(reportFailure).toHaveBeenCalledOnce();
+    expect(workers).toHaveLength(how === 'start' ? 1 : 3);
     expect(workers.every((w) => w.terminated)).toBe(true);
     const later = engine.search('ro');
     expect(Array.isArray(later)).toBe(true);

@@ -34,20 +34,20 @@ export function createShardedSearch(
   const recent = new RecentAnswers();
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  let fallback: SearchEngine | undefined;
+  let fallback: ((query: string) => SearchHit[]) | undefined;
+  const workers: Worker[] = [];
 
   const fail = (error: unknown) => {
     if (fallback) return;
     reportFailure(error);
     for (const worker of workers) worker.terminate();
     const index = buildSearchIndex(entries);
-    fallback = { search: (query) => searchActivities(index, query) };
-    for (const { query, resolve } of pending.values())
-      resolve(fallback.search(query) as SearchHit[]);
+    fallback = (query) => searchActivities(index, query);
+    for (const { query, resolve } of pending.values()) resolve(fallback(query));
     pending.clear();
   };
 
-  const workers = firsts.slice(0, -1).map((first, shard) => {
+  const start = (first: number, shard: number): Worker => {
     const worker = createWorker();
     worker.onmessage = ({ data }: MessageEvent<ShardReply>) => {
       const waiting = pending.get(data.id);
@@ -70,7 +70,7 @@ export function createShardedSearch(
     };
     worker.postMessage(request);
     return worker;
-  });
+  };
 
   const merged = (replies: readonly ShardReply[]): SearchHit[] => {
     const at = new Int32Array(replies.length);
@@ -106,9 +106,17 @@ export function createShardedSearch(
     return answer;
   };
 
+  try {
+    for (let shard = 0; shard + 1 < firsts.length; shard++)
+      workers.push(start(firsts[shard] as number, shard));
+  } catch (error) {
+    // A page whose policy refuses workers refuses them here.
+    fail(error);
+  }
+
   return {
     search(query) {
-      if (fallback) return fallback.search(query);
+      if (fallback) return fallback(query);
       if (query === '') return [];
       if (query.trim() === '') return everyTagged(entries);
       const known = recent.get(query);
