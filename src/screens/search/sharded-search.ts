@@ -72,36 +72,40 @@ export function createShardedSearch(
     return worker;
   };
 
+  const hitOf = (entry: number, ofEntry: number): SearchHit => {
+    const tag = (tagStarts[entry] as number) + ofEntry;
+    let hit = hits[tag];
+    if (!hit) {
+      const of = entries[entry] as SearchEntry;
+      hit = { entry: of, tag: of.tags[ofEntry] as string };
+      hits[tag] = hit;
+    }
+    return hit;
+  };
+
+  // Scores take few distinct values: each round takes the lowest score left, from every shard in
+  // turn its run of that score, so equal scores keep the entries' order.
   const merged = (replies: readonly ShardReply[]): SearchHit[] => {
     const at = new Int32Array(replies.length);
     let total = 0;
     for (const reply of replies) total += reply.entries.length;
     const answer = new Array<SearchHit>(total);
-    for (let place = 0; place < total; place++) {
-      let from = -1;
-      let best = Number.POSITIVE_INFINITY;
+    let place = 0;
+    while (place < total) {
+      let lowest = Number.POSITIVE_INFINITY;
       for (let shard = 0; shard < replies.length; shard++) {
         const { scores } = replies[shard] as ShardReply;
         const i = at[shard] as number;
-        // Strictly lower only: among equal scores the earlier shard's entries come first.
-        if (i < scores.length && (from < 0 || (scores[i] as number) < best)) {
-          from = shard;
-          best = scores[i] as number;
-        }
+        if (i < scores.length && (scores[i] as number) < lowest) lowest = scores[i] as number;
       }
-      const reply = replies[from] as ShardReply;
-      const i = at[from] as number;
-      at[from] = i + 1;
-      const entry = (firsts[from] as number) + (reply.entries[i] as number);
-      const ofEntry = reply.tags[i] as number;
-      const tag = (tagStarts[entry] as number) + ofEntry;
-      let hit = hits[tag];
-      if (!hit) {
-        const of = entries[entry] as SearchEntry;
-        hit = { entry: of, tag: of.tags[ofEntry] as string };
-        hits[tag] = hit;
+      for (let shard = 0; shard < replies.length; shard++) {
+        const { entries: found, tags, scores } = replies[shard] as ShardReply;
+        const first = firsts[shard] as number;
+        let i = at[shard] as number;
+        for (; i < scores.length && scores[i] === lowest; i++)
+          answer[place++] = hitOf(first + (found[i] as number), tags[i] as number);
+        at[shard] = i;
       }
-      answer[place] = hit;
     }
     return answer;
   };
