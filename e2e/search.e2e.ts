@@ -100,4 +100,6 @@ test('thousands of activities are searched in workers and found as one search fi
     await expect(rows.nth(i).getByText(hit.tag, { exact: true })).toBeVisible();
   }
   expect(workers.filter((url) => url.includes('search-shard-worker'))).toHaveLength(2);
+  await page.waitForTimeout(450); // let the field's slide finish before the picture
+  await page.screenshot({ path: 'screenshots/search-many-activities.png' });
 });
