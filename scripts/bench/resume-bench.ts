@@ -18,7 +18,7 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
       localStorage.setItem('prefs.launchNoticeShown', '{"t":"boolean","v":true}'),
     );
     await page.goto(baseUrl);
-    await page.locator('[data-card="Player 1"] button').click();
+    await page.locator('#root [data-card="Player 1"] button').click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.addScriptTag({ content: script });

@@ -111,7 +111,7 @@ async function measure(browser: Browser, document: string): Promise<void> {
     );
 
     const qr = doc.activities.find((a) => a.kind === 'QrGeneratorActivity');
-    const card = qr && page.locator(`[data-card="${qr.title}"] button`).first();
+    const card = qr && page.locator(`#root [data-card="${qr.title}"] button`).first();
     if (qr && card && (await card.count()) > 0) {
       const before = requested.length;
       await card.click();

@@ -68,12 +68,12 @@ async function measureOnce(page: Page, url: string, figures: Figures): Promise<v
     ),
   );
   await page.keyboard.press('Escape');
-  await page.locator('[data-card^="Player"] button').first().click();
+  await page.locator('#root [data-card^="Player"] button').first().click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForLoadState('networkidle');
   // What the open page's results show; the page below keeps its own search.
   const shown = `(() => {
-    const top = document.querySelector('.app-page[aria-hidden="false"]');
+    const top = document.querySelector('#root .app-page[aria-hidden="false"]');
     const list = top?.querySelector('[aria-label="Search results"]');
     return list ? list.textContent : top?.textContent?.includes('No matches found') ? 'none' : null;
   })()`;
@@ -82,7 +82,7 @@ async function measureOnce(page: Page, url: string, figures: Figures): Promise<v
       await timeToFrame(
         page,
         `window.__shown = ${shown};
-         const field = document.querySelector('.app-page[aria-hidden="false"] input[aria-label="Search"]');
+         const field = document.querySelector('#root .app-page[aria-hidden="false"] input[aria-label="Search"]');
          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(text)});
          field.dispatchEvent(new Event('input', { bubbles: true }));`,
         `${shown} !== window.__shown`,

@@ -22,7 +22,7 @@ async function back(page: Page, to: string | undefined): Promise<void> {
 }
 
 async function openCard(page: Page, title: string): Promise<void> {
-  await page.locator(`[data-card="${title}"] button`).click();
+  await page.locator(`#root [data-card="${title}"] button`).click();
   await heading(page, title).waitFor();
 }
 
@@ -48,7 +48,7 @@ const moves: ((page: Page) => Promise<number>)[] = [
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('Ocean Hymn');
     await page
-      .locator('.app-page[aria-hidden="false"]')
+      .locator('#root .app-page[aria-hidden="false"]')
       .getByRole('list', { name: 'Search results' })
       .getByRole('button', { name: 'Player 2' })
       .click();
