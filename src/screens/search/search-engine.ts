@@ -24,7 +24,7 @@ export function shardsFor(tags: number, cores: number): number {
 export function createSearchEngine(
   entries: readonly SearchEntry[],
   reportFailure: (error: unknown) => void,
-  cores = navigator.hardwareConcurrency,
+  cores = navigator.hardwareConcurrency || 1,
   createWorker: (() => Worker) | undefined = typeof Worker === 'function'
     ? () => new Worker(new URL('./search-shard-worker.ts', import.meta.url), { type: 'module' })
     : undefined,
