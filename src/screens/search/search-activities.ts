@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js';
 import { fitsOnePiece } from './bitap-scorer';
 import type { SearchEntry } from '../../core/config/records';
-import type { SearchHit } from './search-hit';
+import { hitOfTag, type SearchHit } from './search-hit';
 import type { SearchIndex } from './search-index';
 import { matcherSettings, noMatch } from './matcher-settings';
 import { searchShort } from './short-query-search';
@@ -127,18 +127,14 @@ function ranked(space: Workspace, count: number): RankedTags {
 }
 
 function hitsOf(index: SearchIndex, space: Workspace, found: RankedTags): SearchHit[] {
-  const { hits } = space;
   const answer = new Array<SearchHit>(found.entries.length);
-  for (let i = 0; i < answer.length; i++) {
-    const tag = found.tags[i] as number;
-    let hit = hits[tag];
-    if (!hit) {
-      const entry = found.entries[i] as number;
-      const of = index.entries[entry] as SearchEntry;
-      hit = { entry: of, tag: of.tags[tag - (index.tagStarts[entry] as number)] as string };
-      hits[tag] = hit;
-    }
-    answer[i] = hit;
-  }
+  for (let i = 0; i < answer.length; i++)
+    answer[i] = hitOfTag(
+      space.hits,
+      index.entries,
+      index.tagStarts,
+      found.entries[i] as number,
+      found.tags[i] as number,
+    );
   return answer;
 }

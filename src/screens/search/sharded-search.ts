@@ -2,7 +2,7 @@ import type { SearchEntry } from '../../core/config/records';
 import { RecentAnswers } from './recent-answers';
 import { everyTagged, searchActivities } from './search-activities';
 import type { SearchEngine } from './search-engine';
-import type { SearchHit } from './search-hit';
+import { hitOfTag, type SearchHit } from './search-hit';
 import { buildSearchIndex } from './search-index';
 import type { ShardReply, ShardRequest } from './search-shard';
 
@@ -72,17 +72,6 @@ export function createShardedSearch(
     return worker;
   };
 
-  const hitOf = (entry: number, ofEntry: number): SearchHit => {
-    const tag = (tagStarts[entry] as number) + ofEntry;
-    let hit = hits[tag];
-    if (!hit) {
-      const of = entries[entry] as SearchEntry;
-      hit = { entry: of, tag: of.tags[ofEntry] as string };
-      hits[tag] = hit;
-    }
-    return hit;
-  };
-
   // Scores take few distinct values: each round takes the lowest score left, from every shard in
   // turn its run of that score, so equal scores keep the entries' order.
   const merged = (replies: readonly ShardReply[]): SearchHit[] => {
@@ -102,8 +91,11 @@ export function createShardedSearch(
         const { entries: found, tags, scores } = replies[shard] as ShardReply;
         const first = firsts[shard] as number;
         let i = at[shard] as number;
-        for (; i < scores.length && scores[i] === lowest; i++)
-          answer[place++] = hitOf(first + (found[i] as number), tags[i] as number);
+        for (; i < scores.length && scores[i] === lowest; i++) {
+          const entry = first + (found[i] as number);
+          const tag = (tagStarts[entry] as number) + (tags[i] as number);
+          answer[place++] = hitOfTag(hits, entries, tagStarts, entry, tag);
+        }
         at[shard] = i;
       }
     }
