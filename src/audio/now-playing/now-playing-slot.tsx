@@ -19,7 +19,8 @@ function NowPlayingSlotView({
   const state = useController(nowPlaying);
   const service = nowPlaying.service;
   if (state.kind !== 'active' || !state.played || !service) return null;
-  if (state.activity.route === activity.route) return null;
+  // Its own player shows it in full; any other player stops it as it opens.
+  if (activity.kind === 'audioPlayer') return null;
   return (
     <Suspense fallback={null}>
       <NowPlayingBar service={service} player={state.activity} />
@@ -27,7 +28,7 @@ function NowPlayingSlotView({
   );
 }
 
-/** The bar of every page but the playing player's own. */
+/** The bar of every page but a player's. */
 export function nowPlayingSlot(nowPlaying: NowPlaying): NowPlayingSlotProvider {
   return {
     barFor: (activity) => <NowPlayingSlotView nowPlaying={nowPlaying} activity={activity} />,

@@ -16,6 +16,7 @@ import { nowPlayingSlot } from './now-playing-slot';
 vi.mock('../../core/log', () => ({ devLog: vi.fn() }));
 
 const playing = player(1, []);
+const nextPlayer = player(2, []);
 const other = about();
 const track: MediaItem = { id: 'asset:///a.mp3', album: '', title: 'Sea Glass', playable: true };
 
@@ -35,14 +36,17 @@ function setup() {
       <ActivityPage activity={activity}>page</ActivityPage>
     </NowPlayingSlotContext.Provider>
   );
-  const view = renderScreen(appConfig([entry(playing), entry(other)]), page(other));
+  const view = renderScreen(
+    appConfig([entry(playing), entry(nextPlayer), entry(other)]),
+    page(other),
+  );
   const play = () =>
     act(() => service.playbackState$.next({ ...defaultPlaybackState, playing: true }));
   return { service, nowPlaying, recorder, saved, view, page, play };
 }
 
 describe('the now-playing bar', () => {
-  it('shows once the playlist has played, on pages other than its player', async () => {
+  it('shows once the playlist has played, on pages other than players', async () => {
     const { service, nowPlaying, recorder, view, page, play } = setup();
     act(() => nowPlaying.begin(playing, service, recorder));
     expect(nowPlaying.isPlaying(playing)).toBe(true);
@@ -50,8 +54,13 @@ describe('the now-playing bar', () => {
     play();
     const bar = await screen.findByRole('region', { name: 'Now playing' });
     expect(within(bar).getByText('Sea Glass')).toBeTruthy();
-    view.rerender(page(playing));
-    expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
+    // Another player stops it as it opens: the bar would only flash on its page.
+    for (const playerPage of [playing, nextPlayer]) {
+      view.rerender(page(playerPage));
+      expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
+    }
+    view.rerender(page(other));
+    expect(await screen.findByRole('region', { name: 'Now playing' })).toBeTruthy();
   });
 
   it('pauses the service, and a tap opens its player', async () => {
