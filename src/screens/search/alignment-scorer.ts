@@ -1,4 +1,5 @@
 import { matcherSettings, noMatch } from './matcher-settings';
+import { QueryAlphabet } from './query-alphabet';
 
 /** What `score` answers when only the matcher's own scan can tell the score. */
 const unsure = Number.NaN;
@@ -24,8 +25,6 @@ const exactReach = (length: number) => 61 + length;
  */
 export class AlignmentScorer {
   readonly length: number;
-  /** Per UTF-16 code unit, a bit for each place of it in the pattern, first place highest. */
-  private readonly alphabet = new Int32Array(65536);
   /**
    * Per number of errors from the fewest of the last text up to the pattern's length, the
    * leftmost place with exactly that many (a place's fewest errors differ by at most one from
@@ -56,13 +55,11 @@ export class AlignmentScorer {
     readonly pattern: string,
     private readonly chars: Uint16Array,
     private readonly starts: Int32Array,
+    /** The pattern's `QueryAlphabet` table. */
+    private readonly alphabet = new QueryAlphabet().of(pattern),
   ) {
     const length = pattern.length;
     this.length = length;
-    for (let i = 0; i < length; i++) {
-      const code = pattern.charCodeAt(i);
-      this.alphabet[code] = (this.alphabet[code] ?? 0) | (1 << (length - i - 1));
-    }
     this.accuracy = Float64Array.from({ length: length + 2 }, (_, i) => i / length);
     this.nextAccuracy = Float64Array.from({ length: length + 1 }, (_, i) => i / (length + 1));
     this.proximity = Float64Array.from({ length: reach(length) + 2 }, (_, p) => p / distance);

@@ -1,4 +1,5 @@
 import { matcherSettings, maxPatternLength, noMatch } from './matcher-settings';
+import { QueryAlphabet } from './query-alphabet';
 
 const { threshold, distance } = matcherSettings;
 
@@ -12,19 +13,15 @@ const { threshold, distance } = matcherSettings;
  */
 export class BitapScorer {
   readonly pattern: string;
-  /** Per UTF-16 code unit, a bit for each place of it in the pattern, last place lowest. */
-  private readonly alphabet = new Int32Array(65536);
+  private readonly alphabet: Int32Array;
   private row = new Int32Array(64);
   private lastRow = new Int32Array(64);
 
-  constructor(query: string) {
+  /** `alphabet`, where given, is the lower-cased query's `QueryAlphabet` table. */
+  constructor(query: string, alphabet?: Int32Array) {
     this.pattern = query.toLowerCase();
     if (!fitsOnePiece(this.pattern)) throw new Error('query longer than one Bitap piece');
-    const length = this.pattern.length;
-    for (let i = 0; i < length; i++) {
-      const code = this.pattern.charCodeAt(i);
-      this.alphabet[code] = (this.alphabet[code] ?? 0) | (1 << (length - i - 1));
-    }
+    this.alphabet = alphabet ?? new QueryAlphabet().of(this.pattern);
   }
 
   score(text: string): number {

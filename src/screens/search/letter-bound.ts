@@ -1,4 +1,5 @@
 import { matcherSettings } from './matcher-settings';
+import { QueryAlphabet } from './query-alphabet';
 import { bitCount, charClass, classCounts, type SearchIndex } from './search-index';
 
 const { distance } = matcherSettings;
@@ -20,8 +21,6 @@ const firstReach = 61;
  */
 export class LetterBound {
   private readonly length: number;
-  /** Per UTF-16 code unit, whether it occurs in the query. */
-  private readonly inQuery = new Uint8Array(65536);
   /** Character classes the query holds at least once, twice, three times. */
   private readonly once: number;
   private readonly twice: number;
@@ -32,13 +31,13 @@ export class LetterBound {
   constructor(
     pattern: string,
     private readonly index: SearchIndex,
+    /** The pattern's `QueryAlphabet` table: not 0 where a unit occurs in it. */
+    private readonly inQuery = new QueryAlphabet().of(pattern),
   ) {
     this.length = pattern.length;
     const counts = new Uint8Array(32);
     for (let i = 0; i < pattern.length; i++) {
-      const code = pattern.charCodeAt(i);
-      this.inQuery[code] = 1;
-      const c = charClass(code);
+      const c = charClass(pattern.charCodeAt(i));
       counts[c] = (counts[c] ?? 0) + 1;
     }
     let once = 0;

@@ -3,6 +3,7 @@ import type { GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack } from './letter-bound';
 import type { SearchHit } from './search-hit';
 import type { SearchIndex } from './search-index';
+import { QueryAlphabet } from './query-alphabet';
 import { RecentAnswers } from './recent-answers';
 
 /** What search keeps per index between keystrokes, and its scratch space. */
@@ -34,6 +35,8 @@ export interface Workspace {
   /** Per tag, its hit once made: hits are plain data, so answers share them. */
   readonly hits: (SearchHit | undefined)[];
   readonly recent: RecentAnswers;
+  /** The table of the query being searched. */
+  readonly alphabet: QueryAlphabet;
   longQueries?: Fuse<string>;
 }
 
@@ -57,6 +60,7 @@ export function workspaceOf(index: SearchIndex): Workspace {
       foundScores: new Float64Array(entries),
       hits: new Array<SearchHit | undefined>(index.tagTexts.length),
       recent: new RecentAnswers(),
+      alphabet: new QueryAlphabet(),
     };
     workspaces.set(index, space);
   }

@@ -33,6 +33,7 @@ class ShortQuerySearch {
   private readonly letters: LetterBound;
   private readonly growing: GrowingEditDistance;
   private bitap: BitapScorer | undefined;
+  private readonly alphabet: Int32Array;
   private readonly stamp: number;
   /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
   private readonly letterBits: Int32Array;
@@ -60,8 +61,9 @@ class ShortQuerySearch {
     );
     this.pairLow = Int32Array.from(bits, (bit) => (bit < 32 ? 1 << bit : 0));
     this.pairHigh = Int32Array.from(bits, (bit) => (bit < 32 ? 0 : 1 << (bit & 31)));
-    this.scorer = new AlignmentScorer(pattern, index.chars, index.textStarts);
-    this.letters = new LetterBound(pattern, index);
+    this.alphabet = space.alphabet.of(pattern);
+    this.scorer = new AlignmentScorer(pattern, index.chars, index.textStarts, this.alphabet);
+    this.letters = new LetterBound(pattern, index, this.alphabet);
     this.growing = space.growing ??= new GrowingEditDistance(index);
     this.growing.follow(pattern);
     this.stamp = nextStamp(space);
@@ -202,7 +204,7 @@ class ShortQuerySearch {
     if (grid >= gridBar || grid > threshold) return noMatch;
     let score = scorer.score();
     if (Number.isNaN(score)) {
-      this.bitap ??= new BitapScorer(this.pattern);
+      this.bitap ??= new BitapScorer(this.pattern, this.alphabet);
       score = this.bitap.score(index.texts[text] as string);
     }
     stamps[text] = this.stamp;
