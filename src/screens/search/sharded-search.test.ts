@@ -6,9 +6,10 @@ import { shardsFor } from './search-engine';
 import type { SearchHit } from './search-hit';
 import { buildSearchIndex } from './search-index';
 import { createShard, type ShardReply, type ShardRequest } from './search-shard';
+import { warmUp } from './search-warm-up';
 import { createShardedSearch } from './sharded-search';
 
-/** Runs a shard in this thread, answering a message later as a worker does. */
+/** Runs a shard in this thread, rehearsing and answering a message later as a worker does. */
 class FakeWorker {
   onmessage: ((event: MessageEvent<ShardReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -23,6 +24,7 @@ class FakeWorker {
         this.onerror?.({ message: 'out of memory', preventDefault: () => {} } as ErrorEvent);
         return;
       }
+      if (request.kind === 'entries') warmUp(request.entries);
       const reply = this.answer(request);
       if (reply) this.onmessage?.({ data: reply } as MessageEvent<ShardReply>);
     });
@@ -130,7 +132,8 @@ describe('shardsFor', () => {
     [30_000, 16, 1],
     [59_999, 16, 1],
     [60_000, 16, 2],
-    [300_000, 16, 8],
+    [120_000, 16, 3],
+    [300_000, 16, 4],
     [300_000, 4, 3],
     [300_000, 2, 1],
   ])('%i tags on %i cores: %i', (tags, cores, shards) => {
