@@ -13,8 +13,8 @@ export interface SearchEngine {
 const shardFrom = 60_000;
 /** About what a shard searches within a few milliseconds. */
 const tagsPerShard = 40_000;
-// Workers of one page wait on each other's compiling and memory mapping: past four, the slowest
-// of them, which the answer waits for, grew no faster.
+// Workers of one page slow each other down (compiling, fresh memory): past four, the slowest of
+// them, which the answer waits for, answered no sooner.
 const mostShards = 4;
 
 /** How many workers share a search of `tags` tags on a device of `cores` cores; 1 is none. */
