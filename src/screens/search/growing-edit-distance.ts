@@ -53,9 +53,12 @@ export class GrowingEditDistance {
   private chain = 0;
   private pattern = '';
   /** Per letter of the query, the bit of its character class; and 1 / the query's length. */
-  private letterBits = new Int32Array(0);
-  private share = 0;
-  /** E | G << 8 of the text last bound: a text lacking a letter typed on has one more. */
+  letterBits = new Int32Array(0);
+  share = 0;
+  /**
+   * E | G << 8 | the query's length << 16 of the text last bound, as `Workspace.errors` keeps
+   * them: a text lacking a letter typed on has one more of each.
+   */
   errors = 0;
 
   constructor(private readonly index: SearchIndex) {
@@ -143,21 +146,25 @@ export class GrowingEditDistance {
         (length << 16);
       state[at + 5] = fewest;
     }
-    this.errors = fewest & 0xffff;
+    this.errors = fewest;
     const seen = state[at + 4] as number;
     if (seen === 0) return 1;
     const first = 31 - Math.clz32(seen & -seen);
     const free = fewest & 255;
-    const late = (fewest >>> 8) & 255;
-    const beyond = first - free;
     const share = this.share;
-    return (
-      Math.max(
-        free * share + (beyond > 0 ? beyond * perPlace : 0),
-        Math.min(late * share, free * share + 2 * perPlace),
-      ) - boundSlack
-    );
+    return columnsBound(free * share, ((fewest >>> 8) & 255) * share, first - free);
   }
+}
+
+/**
+ * The bound from E and G, as shares of the query's length, with the first letter of the query
+ * `beyond` places past E (see `GrowingEditDistance`; 0 where not known).
+ */
+export function columnsBound(free: number, late: number, beyond: number): number {
+  return (
+    Math.max(free + (beyond > 0 ? beyond * perPlace : 0), Math.min(late, free + 2 * perPlace)) -
+    boundSlack
+  );
 }
 
 /** The lowest sum of a walk's first steps (none counts, so at most 0). */

@@ -1,13 +1,12 @@
 import { AlignmentScorer } from './alignment-scorer';
 import { BitapScorer } from './bitap-scorer';
-import { GrowingEditDistance } from './growing-edit-distance';
+import { columnsBound, GrowingEditDistance } from './growing-edit-distance';
 import { boundSlack, LetterBound } from './letter-bound';
 import { matcherSettings, noMatch } from './matcher-settings';
-import { charClass, pairBit, type SearchIndex } from './search-index';
+import { pairBit, type SearchIndex } from './search-index';
 import { carriedBound, follow, nextStamp, prefixed, type Workspace } from './search-workspace';
 
-const { threshold, distance } = matcherSettings;
-const twoPlaces = 2 / distance;
+const { threshold } = matcherSettings;
 
 /** The lowest score the matcher gives a text other than the query itself. */
 const lowest = 0.001;
@@ -20,7 +19,7 @@ const lowest = 0.001;
  * order, each only as far as its bounds stay below the bar: the bound kept from earlier
  * keystrokes, then the grown edit-distance columns, then the reverse scan, and only then the
  * score (a later tag must score strictly better, as equal scores keep the earlier tag). Most tags
- * stop at the kept bound, which costs one read, and every step raises what is kept.
+ * stop at the kept bound, which costs one read; the columns and the scan raise what is kept.
  */
 export function searchShort(index: SearchIndex, space: Workspace, query: string): number {
   return new ShortQuerySearch(index, space, query.toLowerCase()).run();
@@ -51,11 +50,6 @@ class ShortQuerySearch {
     private readonly pattern: string,
   ) {
     this.length = pattern.length;
-    this.letterBits = Int32Array.from(
-      { length: pattern.length },
-      (_, i) => 1 << charClass(pattern.charCodeAt(i)),
-    );
-    this.share = 1 / pattern.length;
     const bits = Array.from({ length: Math.max(0, pattern.length - 1) }, (_, i) =>
       pairBit(pattern.charCodeAt(i), pattern.charCodeAt(i + 1)),
     );
@@ -66,6 +60,8 @@ class ShortQuerySearch {
     this.letters = new LetterBound(pattern, index, this.alphabet);
     this.growing = space.growing ??= new GrowingEditDistance(index);
     this.growing.follow(pattern);
+    this.letterBits = this.growing.letterBits;
+    this.share = this.growing.share;
     this.stamp = nextStamp(space);
     follow(space, pattern);
   }
@@ -145,7 +141,7 @@ class ShortQuerySearch {
           if ((classes & (letterBits[i] as number)) === 0) lacking++;
         const free = ((kept & 255) + lacking) * share;
         const late = (((kept >>> 8) & 255) + lacking) * share;
-        if (Math.max(free, Math.min(late, free + twoPlaces)) - boundSlack >= gridBar) continue;
+        if (columnsBound(free, late, 0) >= gridBar) continue;
       }
       if (this.pairsBound(tag, gridBar) >= gridBar) continue;
       this.consider(tag, gridBar);
@@ -190,7 +186,7 @@ class ShortQuerySearch {
     const kept = units[tag] as number;
     let grid = growing.bound(text);
     if (Number.isNaN(grid)) grid = this.letters.of(text);
-    else space.errors[tag] = growing.errors | (length << 16);
+    else space.errors[tag] = growing.errors;
     // Every bound here holds for every alignment, so it carries on as it is (the scan's is
     // capped where it stops holding); every text has an alignment of score 1 at most.
     if (grid >= gridBar || grid > threshold) {
