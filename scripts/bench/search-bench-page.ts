@@ -79,15 +79,17 @@ export function measure(
 /**
  * The same keystrokes as the app searches a configuration this large here: in as many workers
  * as it would start, each keystroke timed from the query to the merged answer. Every round starts
- * new workers; their indexes are made by a first query no keystroke starts with.
+ * new workers; their indexes are made by a first query no keystroke starts with. Undefined where
+ * the app would search it on the page's thread.
  */
 export async function measureSharded(
   activities: number,
   rounds: number,
   workerScript: string,
-): Promise<SearchFigures> {
+): Promise<SearchFigures | undefined> {
+  const shards = shardsFor(activities * 30, navigator.hardwareConcurrency || 1);
+  if (shards === 1) return undefined;
   const entries = generated(activities, 30);
-  const shards = shardsFor(activities * 30, navigator.hardwareConcurrency);
   const url = URL.createObjectURL(new Blob([workerScript], { type: 'text/javascript' }));
   const times: number[] = [];
   let found = 0;

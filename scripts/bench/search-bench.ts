@@ -17,7 +17,7 @@ export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<v
   const page = await browser.newPage();
   type Bench = {
     measure: (...args: unknown[]) => SearchFigures;
-    measureSharded: (...args: unknown[]) => Promise<SearchFigures>;
+    measureSharded: (...args: unknown[]) => Promise<SearchFigures | undefined>;
   };
   try {
     await page.addScriptTag({ content: script });
@@ -38,10 +38,16 @@ export async function run({ browser }: Pick<BenchContext, 'browser'>): Promise<v
         (window as unknown as { searchBench: Bench }).searchBench.measureSharded(a, r, w),
       [10000, 3, workerScript] as const,
     );
-    print(
-      `10,000 activities x 30 tags, in ${sharded.shards} workers as the app searches it here`,
-      sharded,
-    );
+    if (sharded)
+      print(
+        `10,000 activities x 30 tags, in ${sharded.shards} workers as the app searches it here`,
+        sharded,
+      );
+    else
+      console.log(
+        'search keystroke, 10,000 activities x 30 tags: with this few cores the app searches it ' +
+          "on the page's thread, as above",
+      );
   } finally {
     await page.close();
   }

@@ -59,11 +59,9 @@ export function holdFirstFrame(): () => void {
  */
 export function markFirstFreeFrame(after: () => void): () => void {
   let frame = 0;
-  let waitingRelease: (() => void) | undefined;
   const next = () => {
     frame = requestAnimationFrame(() => {
       if (holds > 0) {
-        waitingRelease = next;
         released.add(next);
         return;
       }
@@ -74,6 +72,6 @@ export function markFirstFreeFrame(after: () => void): () => void {
   next();
   return () => {
     cancelAnimationFrame(frame);
-    if (waitingRelease) released.delete(waitingRelease);
+    released.delete(next);
   };
 }

@@ -1,8 +1,7 @@
 /**
  * Per UTF-16 code unit, a bit for each place of it in the query, first place highest, and 0 for
- * the units it lacks. One table per index is kept and cleared of the last query's units: the
- * scorers and the letter bound each made their own on every keystroke, over half a megabyte to
- * allocate and zero each time.
+ * the units it lacks. One table per index, cleared of the last query's units, serves every scorer
+ * of a keystroke: a table each, each keystroke, would allocate and zero over half a megabyte.
  */
 export class QueryAlphabet {
   private readonly bits = new Int32Array(65536);
