@@ -3,6 +3,7 @@ import { fitsOnePiece } from './bitap-scorer';
 import type { SearchEntry } from '../../core/config/records';
 import { hitOfTag, type SearchHit } from './search-hit';
 import type { SearchIndex } from './search-index';
+import type { RecentAnswers } from './recent-answers';
 import { matcherSettings, noMatch } from './matcher-settings';
 import { searchShort } from './short-query-search';
 import { nextStamp, prefixed, workspaceOf, type Workspace } from './search-workspace';
@@ -22,21 +23,29 @@ export interface RankedTags {
  * tags in order and keeping each activity's first result.
  */
 export function searchActivities(index: SearchIndex, query: string): SearchHit[] {
-  if (query === '') return [];
-  if (query.trim() === '') return everyTagged(index.entries);
   const space = workspaceOf(index);
-  const known = space.recent.get(query);
+  const known = answerWithoutSearch(index.entries, space.recent, query);
   if (known) return known;
   const hits = hitsOf(index, space, rankActivities(index, query));
   space.recent.set(query, hits);
   return hits;
 }
 
-/** The matcher answers a blank query with its whole list, in order. */
-export function everyTagged(entries: readonly SearchEntry[]): SearchHit[] {
-  return entries.flatMap((entry) =>
-    entry.tags[0] === undefined ? [] : [{ entry, tag: entry.tags[0] }],
-  );
+/**
+ * The answer to an empty or blank query, which the matcher answers with nothing or its whole list
+ * in order, or to one kept in `recent`; else undefined.
+ */
+export function answerWithoutSearch(
+  entries: readonly SearchEntry[],
+  recent: RecentAnswers,
+  query: string,
+): SearchHit[] | undefined {
+  if (query === '') return [];
+  if (query.trim() === '')
+    return entries.flatMap((entry) =>
+      entry.tags[0] === undefined ? [] : [{ entry, tag: entry.tags[0] }],
+    );
+  return recent.get(query);
 }
 
 /** What `searchActivities` finds for a query holding more than blanks, as numbers. */

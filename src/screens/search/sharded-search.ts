@@ -1,6 +1,6 @@
 import type { SearchEntry } from '../../core/config/records';
 import { RecentAnswers } from './recent-answers';
-import { everyTagged, searchActivities } from './search-activities';
+import { answerWithoutSearch, searchActivities } from './search-activities';
 import type { SearchEngine } from './search-engine';
 import { hitOfTag, type SearchHit } from './search-hit';
 import { buildSearchIndex } from './search-index';
@@ -113,9 +113,7 @@ export function createShardedSearch(
   return {
     search(query) {
       if (fallback) return fallback(query);
-      if (query === '') return [];
-      if (query.trim() === '') return everyTagged(entries);
-      const known = recent.get(query);
+      const known = answerWithoutSearch(entries, recent, query);
       if (known) return known;
       return new Promise<SearchHit[]>((resolve) => {
         const id = nextId++;
