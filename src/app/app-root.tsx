@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfigContext, PlatformContext } from '../core/app-context';
 import { markFirstFreeFrame } from '../core/first-frame';
 import type { AppConfig } from '../core/config/records';
@@ -18,6 +18,7 @@ import { NowPlayingSlotContext } from '../screens/page-frame/now-playing-slot';
 import { showLaunchNoticeOnce } from '../services/launch-notice/show-launch-notice-once';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
 import type { HistoryStack } from './history-stack';
+import { OpenPlayerOnNotificationTap } from './open-player-on-notification-tap';
 import { buildRouteTable } from './route-table';
 import { StackNavigator } from './stack-navigator';
 
@@ -30,13 +31,16 @@ export interface AppRootProps {
   readonly overlays?: ReactNode;
   /** Work that must not compete with the first frame. */
   readonly onFirstFrame?: () => void;
+  /** The playing playlist; start-up shares it with its back button. */
+  readonly nowPlaying?: NowPlaying;
 }
 
 /** The top of the UI: configuration and services for every screen, the theme and the page stack. */
 export function AppRoot(props: AppRootProps) {
   const { config, platform, stack, pageHooks, overlays, onFirstFrame } = props;
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [nowPlaying] = useState(() => new NowPlaying());
+  const [nowPlaying] = useState(() => props.nowPlaying ?? new NowPlaying());
+  const topRoute = useCallback(() => stack.topRoute(), [stack]);
   const bar = useMemo(() => nowPlayingSlot(nowPlaying), [nowPlaying]);
   useEffect(() => {
     ratePrompt.initialise(config.ratePrompt, platform);
@@ -68,6 +72,11 @@ export function AppRoot(props: AppRootProps) {
               <NowPlayingContext.Provider value={nowPlaying}>
                 <NowPlayingSlotContext.Provider value={bar}>
                   <StackNavigator stack={stack} routes={routes}>
+                    <OpenPlayerOnNotificationTap
+                      notification={platform.mediaNotification}
+                      nowPlaying={nowPlaying}
+                      topRoute={topRoute}
+                    />
                     {overlays}
                   </StackNavigator>
                 </NowPlayingSlotContext.Provider>

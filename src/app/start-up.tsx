@@ -19,6 +19,7 @@ import { sendAnalyticsUser } from '../services/analytics/send-analytics-user';
 import { BackendService } from '../services/backend/backend-service';
 import { CrashReporter } from '../services/crash-reporting/crash-reporter';
 import { ratePrompt } from '../services/rating/rate-prompt-controller';
+import { NowPlaying } from '../audio/now-playing/now-playing';
 import { AppRoot } from './app-root';
 import { DeferredServiceDialogs } from './deferred-service-dialogs';
 import { hasDrawnFirstScreen, removeDrawnFirstScreen } from './drawn-first-screen';
@@ -26,6 +27,7 @@ import { browserHistory, HistoryStack } from './history-stack';
 import { registerOffline } from './register-offline';
 import { showStartFailureScreen } from './start-failure-screen';
 import { startUp, type StartUpSteps } from './start-sequence';
+import { systemBackPolicy } from './system-back-policy';
 
 const crashReporting = new CrashReporter(window, async (config) => {
   const client = await import('../services/crash-reporting/crash-client');
@@ -86,15 +88,14 @@ const steps: StartUpSteps<InterstitialScheduler> = {
       config.initialRoute,
       crashReporting.recordNavigation,
     );
-    platform.systemBack.subscribe(() => {
-      if (stack.snapshot().length > 1) stack.back();
-      else platform.systemBack.exit();
-    });
+    const nowPlaying = new NowPlaying();
+    platform.systemBack.subscribe(systemBackPolicy(stack, nowPlaying, platform.systemBack));
     createRoot(element, crashReporting.reactRootErrorHandlers).render(
       <AppRoot
         config={config}
         platform={platform}
         stack={stack}
+        nowPlaying={nowPlaying}
         pageHooks={{ afterBuild: () => ratePrompt.checkAndShow() }}
         overlays={<DeferredServiceDialogs />}
         onFirstFrame={afterFirstFrame}

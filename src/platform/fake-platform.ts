@@ -1,5 +1,6 @@
 import type { DeviceDetails } from './system/device';
 import { FakeAudioService } from './audio/fake-audio-service';
+import { FakeMediaNotification } from './audio/fake-media-notification';
 import { FakeAssetLoader } from './files/fake-assets';
 import { FakeChannels } from './channels/fake-channels';
 import { FakeDevice } from './system/fake-device';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly share: FakeShareSheet;
   readonly permissions: FakePermissions;
   readonly systemBack: FakeSystemBack;
+  readonly mediaNotification: FakeMediaNotification;
   /** What `audioService()` answers. */
   readonly fakeAudioService: FakeAudioService;
 }
@@ -55,6 +57,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share: new FakeShareSheet(),
     permissions: new FakePermissions(),
     systemBack: new FakeSystemBack(),
+    mediaNotification: new FakeMediaNotification(),
     fakeAudioService,
     audioService: () => Promise.resolve(fakeAudioService),
   };

@@ -1,5 +1,6 @@
 import type { AssetLoader } from './files/assets';
 import type { AudioService } from './audio/audio-service';
+import type { MediaNotification } from './audio/media-notification';
 import type { MethodChannels } from './channels/channel';
 import type { Clock } from './system/clock';
 import type { DeviceInfo } from './system/device';
@@ -26,6 +27,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly permissions: Permissions;
   readonly systemBack: SystemBack;
+  /** The playing playlist's notification, where the platform reports taps on it. */
+  readonly mediaNotification: MediaNotification;
   /** The background audio service, built on first request and shared by every player screen. */
   readonly audioService: () => Promise<AudioService>;
 }

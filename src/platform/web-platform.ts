@@ -2,6 +2,7 @@ import { ChannelRegistry } from './channels/channels';
 import { FetchAssetLoader } from './files/fetch-assets';
 import { FetchHttpClient } from './http/fetch-http';
 import { lazyAudioService } from './audio/lazy-audio-service';
+import { webMediaNotification } from './audio/media-notification';
 import { OpfsTempFiles } from './files/opfs-temp-files';
 import type { Platform, PlatformOptions } from './platform';
 import { webSystemBack } from './system/system-back';
@@ -32,6 +33,7 @@ export function createWebPlatform({ nativeChannels = [] }: PlatformOptions = {})
     share: new WebShareSheet(webClock),
     permissions: new WebPermissions(),
     systemBack: webSystemBack,
+    mediaNotification: webMediaNotification,
     audioService: lazyAudioService(() =>
       import('./audio/create-web-audio-service').then((m) =>
         m.createWebAudioService(webClock, 'web', assets),

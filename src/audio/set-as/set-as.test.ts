@@ -238,6 +238,7 @@ describe("setAs over the shell's MethodChannel plugin", () => {
   it.each([
     ['a vanished file', ringtoneFailures.missingFile],
     ['a media store that refuses the file', ringtoneFailures.mediaStoreRefused],
+    ['a default the system did not take', ringtoneFailures.defaultNotTaken],
   ])('shows the error snack bar for %s and logs its message', async (_case, failure) => {
     const { plugin, run } = overPlugin();
     plugin.fail('ringtone_set', 'setAlarm', failure);

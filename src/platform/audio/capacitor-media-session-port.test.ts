@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorMediaSessionPort } from './capacitor-media-session-port';
 import { FakeMediaSessionPlugin } from './fake-media-session-plugin';
+import { serviceSettings } from './fixtures/service-settings';
 
 const song = { title: 'Song', artist: 'Singer', album: 'Lagu' };
 
@@ -82,6 +83,35 @@ describe('CapacitorMediaSessionPort', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
+  it("hands the notification's settings to the plugin, the colour as Android writes it", async () => {
+    const { plugin, port: session } = port();
+    const settings = {
+      ...serviceSettings,
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationColor: 0xff2196f3,
+      androidNotificationIcon: 'mipmap/ic_launcher',
+    };
+    session.configure(settings);
+    session.configure({ ...settings, androidNotificationColor: 0x80000000 });
+    await settled();
+    expect(plugin.calls).toEqual([
+      {
+        method: 'configure',
+        options: {
+          channelName: 'Audio Service Demo',
+          colour: '#FF2196F3',
+          icon: 'mipmap/ic_launcher',
+          showBadge: false,
+          ongoing: false,
+          stopForegroundOnPause: true,
+          fastForwardMs: 10_000,
+          rewindMs: 10_000,
+        },
+      },
+      expect.objectContaining({ options: expect.objectContaining({ colour: '#80000000' }) }),
+    ]);
+  });
+
   it('hands native action events to the handler in seconds and drops a removed one', async () => {
     const { plugin, port: session } = port();
     const seen: unknown[] = [];
@@ -92,5 +122,9 @@ describe('CapacitorMediaSessionPort', () => {
     await settled();
     expect(plugin.fire('seekto', { seekTime: 1 })).toBe(false);
     expect(seen).toEqual([{ seekTime: 12.5 }]);
+    expect(plugin.calls.map((call) => call.method)).toEqual([
+      'setActionHandler',
+      'clearActionHandler',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ActionHandler, MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import type { AudioServiceSettings } from './audio-service';
 import type {
   MediaSessionPort,
   SessionAction,
@@ -7,11 +7,12 @@ import type {
   SessionPlaybackState,
   SessionPosition,
 } from './media-session-port';
+import type { PlaybackSessionAction, PlaybackSessionPlugin } from './playback-session-plugin';
 
 /**
- * The shell's media plugin, which mirrors the session to Android's media session and holds it, with
- * the notification, in a foreground service while something plays or is paused. The WebView has
- * no Media Session of its own, so this is the side that reaches the system.
+ * The shell's playback plugin, which mirrors the session to Android's media session and holds it,
+ * with the notification and the audio focus, in a foreground service while something plays or is
+ * paused. The WebView has no Media Session of its own, so this is the side that reaches the system.
  */
 export class CapacitorMediaSessionPort implements MediaSessionPort {
   #calls: Promise<void> = Promise.resolve();
@@ -20,9 +21,27 @@ export class CapacitorMediaSessionPort implements MediaSessionPort {
 
   /** `artworkUrl` turns an art URL into one the plugin's native side can load. */
   constructor(
-    private readonly plugin: MediaSessionPlugin,
+    private readonly plugin: PlaybackSessionPlugin,
     private readonly artworkUrl: (url: string) => Promise<string>,
   ) {}
+
+  configure(settings: AudioServiceSettings): void {
+    this.#send('configure', () =>
+      this.plugin.configure({
+        channelName: settings.androidNotificationChannelName,
+        ...(settings.androidNotificationChannelDescription === undefined
+          ? {}
+          : { channelDescription: settings.androidNotificationChannelDescription }),
+        colour: androidColour(settings.androidNotificationColor),
+        icon: settings.androidNotificationIcon,
+        showBadge: settings.androidShowNotificationBadge,
+        ongoing: settings.androidNotificationOngoing,
+        stopForegroundOnPause: settings.androidStopForegroundOnPause,
+        fastForwardMs: settings.fastForwardIntervalMs,
+        rewindMs: settings.rewindIntervalMs,
+      }),
+    );
+  }
 
   setMetadata(metadata: SessionMetadata | null): void {
     this.#send('setMetadata', async () => {
@@ -50,13 +69,17 @@ export class CapacitorMediaSessionPort implements MediaSessionPort {
   }
 
   setActionHandler(action: SessionAction, handler: SessionActionHandler | null): void {
+    if (!handler) {
+      this.#send('clearActionHandler', () => this.plugin.clearActionHandler({ action }));
+      return;
+    }
     // Each registration is a callback the native side keeps; Capacitor calls it with the action's
     // data, or with null and an error.
-    const callback = (details: Parameters<ActionHandler>[0] | null) => {
-      if (details) handler?.({ seekTime: details.seekTime ?? undefined });
+    const callback = (details: PlaybackSessionAction | null) => {
+      if (details) handler({ seekTime: details.seekTime ?? undefined });
     };
     this.#send('setActionHandler', async () => {
-      await this.plugin.setActionHandler({ action }, handler && callback);
+      await this.plugin.setActionHandler({ action }, callback);
     });
   }
 
@@ -76,4 +99,9 @@ export class CapacitorMediaSessionPort implements MediaSessionPort {
       (error: unknown) => console.warn(`Media session: ${method} failed`, error),
     );
   }
+}
+
+/** ARGB as a number, as the settings hold it, to Android's "#AARRGGBB". */
+function androidColour(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
 }

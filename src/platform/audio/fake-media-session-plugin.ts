@@ -1,31 +1,35 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { SessionAction } from './media-session-port';
 import type {
-  ActionHandler,
-  ActionHandlerOptions,
-  MediaSessionAction,
-  MediaSessionPlugin,
-  MetadataOptions,
-  PlaybackStateOptions,
-  PositionStateOptions,
-} from '@capgo/capacitor-media-session';
+  PlaybackSessionAction,
+  PlaybackSessionMetadata,
+  PlaybackSessionPlugin,
+  PlaybackSessionPosition,
+  PlaybackSessionSettings,
+} from './playback-session-plugin';
 
 export type MediaPluginCall =
-  | { readonly method: 'setMetadata'; readonly options: MetadataOptions }
-  | { readonly method: 'setPlaybackState'; readonly options: PlaybackStateOptions }
-  | { readonly method: 'setPositionState'; readonly options: PositionStateOptions }
+  | { readonly method: 'configure'; readonly options: PlaybackSessionSettings }
+  | { readonly method: 'setMetadata'; readonly options: PlaybackSessionMetadata }
   | {
-      readonly method: 'setActionHandler';
-      readonly options: ActionHandlerOptions;
-      readonly handler: boolean;
-    };
+      readonly method: 'setPlaybackState';
+      readonly options: Parameters<PlaybackSessionPlugin['setPlaybackState']>[0];
+    }
+  | { readonly method: 'setPositionState'; readonly options: PlaybackSessionPosition }
+  | { readonly method: 'setActionHandler'; readonly options: { readonly action: SessionAction } }
+  | { readonly method: 'clearActionHandler'; readonly options: { readonly action: SessionAction } };
+
+type Callback = (details: PlaybackSessionAction | null, error?: unknown) => void;
 
 /**
- * The media plugin's contract as its native side keeps it: each call recorded with its options, one
- * kept callback per action (a registration without a handler leaves none), and `fire` sending an
- * action back as the native media session does.
+ * The shell's playback plugin as its native side keeps it: each call recorded with its options,
+ * one kept callback per action until it is cleared, `fire` sending an action back as the media
+ * session does and `tap` the notification's tap.
  */
-export class FakeMediaSessionPlugin implements MediaSessionPlugin {
+export class FakeMediaSessionPlugin implements PlaybackSessionPlugin {
   readonly calls: MediaPluginCall[] = [];
-  readonly #callbacks = new Map<MediaSessionAction, ActionHandler>();
+  readonly #callbacks = new Map<SessionAction, Callback>();
+  readonly #tapListeners = new Set<(event: unknown) => void>();
   readonly #failures = new Map<string, Error>();
   #nextCallbackId = 1;
 
@@ -35,37 +39,59 @@ export class FakeMediaSessionPlugin implements MediaSessionPlugin {
   }
 
   /** The native side's action event; false when no handler is kept for it. */
-  fire(action: MediaSessionAction, data: { seekTime?: number } = {}): boolean {
+  fire(action: SessionAction, data: { seekTime?: number } = {}): boolean {
     const callback = this.#callbacks.get(action);
     callback?.({ action, ...data });
     return callback !== undefined;
   }
 
-  async setMetadata(options: MetadataOptions): Promise<void> {
+  /** A tap on the notification. */
+  tap(): void {
+    for (const listener of this.#tapListeners) listener({});
+  }
+
+  async configure(options: PlaybackSessionSettings): Promise<void> {
+    this.#record({ method: 'configure', options });
+  }
+
+  async setMetadata(options: PlaybackSessionMetadata): Promise<void> {
     this.#record({ method: 'setMetadata', options });
   }
 
-  async setPlaybackState(options: PlaybackStateOptions): Promise<void> {
+  async setPlaybackState(
+    options: Parameters<PlaybackSessionPlugin['setPlaybackState']>[0],
+  ): Promise<void> {
     this.#record({ method: 'setPlaybackState', options });
   }
 
-  async setPositionState(options: PositionStateOptions): Promise<void> {
+  async setPositionState(options: PlaybackSessionPosition): Promise<void> {
     this.#record({ method: 'setPositionState', options });
   }
 
-  setActionHandler(options: ActionHandlerOptions, handler: ActionHandler | null): Promise<void> {
-    this.calls.push({ method: 'setActionHandler', options, handler: handler !== null });
-    if (handler) this.#callbacks.set(options.action, handler);
-    else this.#callbacks.delete(options.action);
+  setActionHandler(
+    options: { readonly action: SessionAction },
+    callback: Callback,
+  ): Promise<string> {
+    this.#record({ method: 'setActionHandler', options });
+    this.#callbacks.set(options.action, callback);
     // A callback method answers its callback id at once, not a promise, whatever its type says.
-    return String(this.#nextCallbackId++) as unknown as Promise<void>;
+    return String(this.#nextCallbackId++) as unknown as Promise<string>;
   }
 
-  async getPluginVersion(): Promise<{ version: string }> {
-    return { version: 'fake' };
+  async clearActionHandler(options: { readonly action: SessionAction }): Promise<void> {
+    this.#record({ method: 'clearActionHandler', options });
+    this.#callbacks.delete(options.action);
   }
 
-  #record(call: Exclude<MediaPluginCall, { method: 'setActionHandler' }>): void {
+  async addListener(
+    _event: 'notificationTap',
+    listener: (event: unknown) => void,
+  ): Promise<PluginListenerHandle> {
+    this.#tapListeners.add(listener);
+    return { remove: async () => void this.#tapListeners.delete(listener) };
+  }
+
+  #record(call: MediaPluginCall): void {
     this.calls.push(call);
     const failure = this.#failures.get(call.method);
     if (failure) throw failure;

@@ -1,4 +1,3 @@
-import type { MetadataOptions } from '@capgo/capacitor-media-session';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   mediaControls,
@@ -13,6 +12,7 @@ import { FakeMediaSessionPlugin } from './fake-media-session-plugin';
 import { serviceSettings } from './fixtures/service-settings';
 import type { MediaSessionPort, SessionAction, SessionPosition } from './media-session-port';
 import { nativeArtworkUrl } from './native-artwork-url';
+import type { PlaybackSessionMetadata } from './playback-session-plugin';
 import { webClock } from '../system/web-clock';
 import { WebAudioService } from './web-audio-service';
 import { WebMediaSessionPort } from './web-media-session-port';
@@ -104,8 +104,8 @@ function shellSide(): Side {
     port,
     shown: () => {
       // The plugin's state is the last of each call, as its native side keeps it.
-      let options: MetadataOptions | undefined;
-      let pictures: MetadataOptions['artwork'];
+      let options: PlaybackSessionMetadata | undefined;
+      let pictures: PlaybackSessionMetadata['artwork'];
       let state = 'none';
       let position: SessionPosition | undefined;
       const kept = new Map<string, boolean>();
@@ -115,8 +115,9 @@ function shellSide(): Side {
           // A picture not sent is the one kept.
           pictures = call.options.artwork ?? pictures;
         } else if (call.method === 'setPlaybackState') state = call.options.playbackState;
-        else if (call.method === 'setPositionState') position = call.options as SessionPosition;
-        else kept.set(call.options.action, call.handler);
+        else if (call.method === 'setPositionState') position = call.options;
+        else if (call.method !== 'configure')
+          kept.set(call.options.action, call.method === 'setActionHandler');
       }
       const artwork = (pictures ?? []).map((image) => image.src).filter((src) => src);
       return {
@@ -124,9 +125,9 @@ function shellSide(): Side {
         metadata:
           options && (options.title || artwork.length)
             ? {
-                title: options.title ?? '',
-                artist: options.artist ?? '',
-                album: options.album ?? '',
+                title: options.title,
+                artist: options.artist,
+                album: options.album,
                 artwork,
               }
             : null,
@@ -141,7 +142,9 @@ function shellSide(): Side {
     fire: (action, seekTime) => plugin.fire(action, seekTime === undefined ? {} : { seekTime }),
     registrations: (action) =>
       plugin.calls.filter(
-        (call) => call.method === 'setActionHandler' && call.options.action === action,
+        (call) =>
+          (call.method === 'setActionHandler' || call.method === 'clearActionHandler') &&
+          call.options.action === action,
       ).length,
   };
 }

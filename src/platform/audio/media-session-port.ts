@@ -1,9 +1,13 @@
+import type { AudioServiceSettings } from './audio-service';
+
 /**
  * The system's media controls as the audio service publishes to them: the notification, the lock
  * screen and headset buttons. Times are in seconds, as in the Media Session API. Calls return at
  * once; a side that talks to native code sends them in order and logs its own failures.
  */
 export interface MediaSessionPort {
+  /** How the notification presents itself, where the side draws its own; sent before the rest. */
+  configure(settings: AudioServiceSettings): void;
   /** null clears what the controls show. */
   setMetadata(metadata: SessionMetadata | null): void;
   setPlaybackState(state: SessionPlaybackState): void;

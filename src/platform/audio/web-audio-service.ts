@@ -112,6 +112,7 @@ export class WebAudioService implements AudioService {
   ): Promise<boolean> {
     if (this.#port) return false;
     this.#settings = settings;
+    this.options.mediaSession?.configure(settings);
     const channel = new MessageChannel();
     this.#port = channel.port1;
     let resolveStopped = () => {};

@@ -11,6 +11,9 @@ import type {
 export class WebMediaSessionPort implements MediaSessionPort {
   constructor(private readonly session: MediaSession) {}
 
+  /** The browser draws its own notification. */
+  configure(): void {}
+
   setMetadata(metadata: SessionMetadata | null): void {
     if (!metadata) {
       this.session.metadata = null;

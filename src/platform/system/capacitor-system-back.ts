@@ -11,5 +11,6 @@ export function createCapacitorSystemBack(app: typeof App): SystemBack {
         () => onBack(),
       ),
     exit: () => void app.exitApp(),
+    minimize: () => void app.minimizeApp(),
   };
 }

@@ -4,6 +4,7 @@ import type { SystemBack } from './system-back';
 export class FakeSystemBack implements SystemBack {
   private readonly handlers = new Set<() => void>();
   exits = 0;
+  minimizes = 0;
 
   subscribe(onBack: () => void): () => void {
     this.handlers.add(onBack);
@@ -12,6 +13,10 @@ export class FakeSystemBack implements SystemBack {
 
   exit(): void {
     this.exits++;
+  }
+
+  minimize(): void {
+    this.minimizes++;
   }
 
   press(): void {

@@ -4,10 +4,13 @@ export interface SystemBack {
   subscribe(onBack: () => void): () => void;
   /** Leaves the app, as back on the first page does on Android. */
   exit(): void;
+  /** Moves the app to the background, as the home button does: what plays goes on playing. */
+  minimize(): void;
 }
 
 /** In a browser, back is the browser's own and moves history by itself. */
 export const webSystemBack: SystemBack = {
   subscribe: () => () => undefined,
   exit: () => undefined,
+  minimize: () => undefined,
 };

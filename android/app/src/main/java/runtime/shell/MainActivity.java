@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the app itself are not listed in capacitor.plugins.json: the bridge learns of
         // them here, before it is built.
         registerPlugin(MethodChannelPlugin.class);
+        registerPlugin(PlaybackSessionPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

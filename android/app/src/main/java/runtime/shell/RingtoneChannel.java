@@ -97,12 +97,24 @@ final class RingtoneChannel implements Channel {
             return;
         }
         try {
-            Uri sound = insert(new File(path), kind);
+            File file = new File(path);
+            Uri sound = insert(file, kind);
             RingtoneManager.setActualDefaultRingtoneUri(context, kind.type, sound);
+            // The platform drops a URI it cannot read without a word: only the read-back tells.
+            if (!taken(RingtoneManager.getActualDefaultRingtoneUri(context, kind.type), sound)) {
+                context.getContentResolver().delete(sound, null, null);
+                call.reject("The system kept its own sound: " + file.getName() + " was not taken", "RINGTONE_FAILED");
+                return;
+            }
             MethodChannelPlugin.answer(call, SUCCESS);
         } catch (IOException | RuntimeException e) {
             call.reject(String.valueOf(e.getMessage()), "RINGTONE_FAILED", e);
         }
+    }
+
+    /** The default names the entry; the setting may carry the user's id in its authority. */
+    private static boolean taken(Uri stored, Uri sound) {
+        return stored != null && String.valueOf(sound.getPath()).equals(stored.getPath());
     }
 
     /** A new entry in the kind's folder of the shared audio collection, holding a copy of the file. */
