@@ -93,13 +93,15 @@ function identityProblems({ androidDir, shell }: ProjectUnderCheck): string[] {
 function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[] {
   const files = projectFiles(androidDir);
   const activity = read(files.mainActivity);
-  const registration = activity.indexOf('registerPlugin(MethodChannelPlugin.class);');
   const problems: string[] = [];
-  if (registration < 0 || registration > activity.indexOf('super.onCreate(')) {
-    problems.push('MainActivity does not register MethodChannelPlugin before super.onCreate');
-  }
-  if (!read(files.methodChannelPlugin).includes('@CapacitorPlugin(name = "MethodChannel")')) {
-    problems.push('MethodChannelPlugin is not the Capacitor plugin "MethodChannel"');
+  for (const [plugin, name] of Object.entries(shellPlugins)) {
+    const registration = activity.indexOf(`registerPlugin(${plugin}.class);`);
+    if (registration < 0 || registration > activity.indexOf('super.onCreate(')) {
+      problems.push(`MainActivity does not register ${plugin} before super.onCreate`);
+    }
+    if (!read(files.shellClass(plugin)).includes(`@CapacitorPlugin(name = "${name}")`)) {
+      problems.push(`${plugin} is not the Capacitor plugin "${name}"`);
+    }
   }
   const registered = existsSync(files.capacitorPlugins)
     ? (JSON.parse(read(files.capacitorPlugins)) as { pkg: string }[]).map((p) => p.pkg)
@@ -121,6 +123,12 @@ function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[]
     problems.push('CapacitorHttp is not enabled');
   return problems;
 }
+
+/** The shell's own plugins, which Capacitor learns of from MainActivity only, by the names the web side registers. */
+const shellPlugins = {
+  MethodChannelPlugin: 'MethodChannel',
+  PlaybackSessionPlugin: 'PlaybackSession',
+};
 
 function webAssetProblems({ androidDir, distDir, shellPage }: ProjectUnderCheck): string[] {
   const copy = projectFiles(androidDir).webAssets;

@@ -14,6 +14,13 @@ import {
   methodChannelContract,
   ringtoneFailures,
 } from '../../src/platform/channels/fixtures/recorded-method-channel';
+import type {
+  PlaybackSessionAction,
+  PlaybackSessionMetadata,
+  PlaybackSessionPlugin,
+  PlaybackSessionPosition,
+  PlaybackSessionSettings,
+} from '../../src/platform/audio/playback-session-plugin';
 import {
   RINGTONE_SET_SUCCESS,
   WRITE_SETTINGS_DENIED,
@@ -59,5 +66,60 @@ describe('the Java side of the MethodChannel plugin', () => {
     ].map((f) => f.code);
     expect([RINGTONE_SET_SUCCESS, ...codes].filter((text) => !literals.has(text))).toEqual([]);
     expect([...literals].some((text) => text.endsWith(WRITE_SETTINGS_DENIED))).toBe(true);
+  });
+});
+
+/** Every method and key of the web side's types, complete by their types. */
+const playbackMethods: Record<Exclude<keyof PlaybackSessionPlugin, 'addListener'>, true> = {
+  configure: true,
+  setMetadata: true,
+  setPlaybackState: true,
+  setPositionState: true,
+  setActionHandler: true,
+  clearActionHandler: true,
+};
+const playbackKeys = [
+  ...Object.keys({
+    channelName: '',
+    channelDescription: '',
+    colour: '',
+    icon: '',
+    showBadge: false,
+    ongoing: false,
+    stopForegroundOnPause: false,
+    fastForwardMs: 0,
+    rewindMs: 0,
+  } satisfies Required<PlaybackSessionSettings>),
+  ...Object.keys({
+    title: '',
+    artist: '',
+    album: '',
+    artwork: [],
+  } satisfies Required<PlaybackSessionMetadata>),
+  ...Object.keys({
+    duration: 0,
+    position: 0,
+    playbackRate: 0,
+  } satisfies Required<PlaybackSessionPosition>),
+  ...Object.keys({ action: 'play', seekTime: 0 } satisfies Required<PlaybackSessionAction>),
+  'playbackState',
+  'src',
+];
+
+describe('the Java side of the PlaybackSession plugin', () => {
+  it('is the plugin "PlaybackSession" with every method the web side calls', () => {
+    expect(java).toContain('@CapacitorPlugin(name = "PlaybackSession")');
+    const missing = Object.keys(playbackMethods).filter(
+      (method) =>
+        !new RegExp(
+          `@PluginMethod(\\([^)]*\\))?\\s+public void ${method}\\(PluginCall call\\)`,
+        ).test(java),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('reads every key the web side sends and fires the tap event it listens for', () => {
+    const names = [...playbackKeys, 'notificationTap'];
+    expect(names.filter((name) => !literals.has(name))).toEqual([]);
   });
 });

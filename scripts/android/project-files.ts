@@ -20,6 +20,7 @@ export function projectFiles(androidDir: string) {
       resolve(androidDir, 'app/src/noFlurry/java'),
     ],
     mainActivity: resolve(main, 'java/runtime/shell/MainActivity.java'),
-    methodChannelPlugin: resolve(main, 'java/runtime/shell/MethodChannelPlugin.java'),
+    /** A class of the shell's own package. */
+    shellClass: (name: string) => resolve(main, 'java/runtime/shell', `${name}.java`),
   };
 }

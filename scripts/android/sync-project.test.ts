@@ -47,6 +47,7 @@ function committedProject(root: string): void {
     'capacitor.settings.gradle',
     'app/src/main/java/runtime/shell/MainActivity.java',
     'app/src/main/java/runtime/shell/MethodChannelPlugin.java',
+    'app/src/main/java/runtime/shell/PlaybackSessionPlugin.java',
   ]) {
     cpSync(resolve(projectRoot, 'android', file), join(android, file));
   }
@@ -189,10 +190,22 @@ describe('Android project sync', () => {
       'app/src/main/java/runtime/shell/MainActivity.java',
       (t) =>
         t.replace(
-          /(\s*registerPlugin\(MethodChannelPlugin\.class\);)(\s*super\.onCreate\(savedInstanceState\);)/,
-          '$2$1',
+          /(\s*registerPlugin\(MethodChannelPlugin\.class\);)([^]*?)(\s*super\.onCreate\(savedInstanceState\);)/,
+          '$2$3$1',
         ),
       /MainActivity does not register MethodChannelPlugin/,
+    ],
+    [
+      'the playback plugin not registered',
+      'app/src/main/java/runtime/shell/MainActivity.java',
+      (t) => t.replace(/\s*registerPlugin\(PlaybackSessionPlugin\.class\);/, ''),
+      /MainActivity does not register PlaybackSessionPlugin/,
+    ],
+    [
+      'the playback plugin under another name',
+      'app/src/main/java/runtime/shell/PlaybackSessionPlugin.java',
+      (t) => t.replace('name = "PlaybackSession"', 'name = "MediaSession"'),
+      /PlaybackSessionPlugin is not the Capacitor plugin "PlaybackSession"/,
     ],
     [
       'an npm plugin Capacitor did not register',
