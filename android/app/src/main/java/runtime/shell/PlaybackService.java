@@ -89,6 +89,9 @@ public class PlaybackService extends Service {
     private String state = "none";
     private boolean foreground;
     private boolean noisyWatched;
+    /** The settings the notification channel was last made with. */
+    @Nullable
+    private PlaybackSettings channelSettings;
 
     private final BroadcastReceiver noisy = new BroadcastReceiver() {
         @Override
@@ -290,12 +293,13 @@ public class PlaybackService extends Service {
     private Notification notification() {
         PlaybackSettings settings = shown.settings;
         NotificationManager manager = ContextCompat.getSystemService(this, NotificationManager.class);
-        if (manager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        if (manager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && settings != channelSettings) {
             // Creating the channel again updates its name and description.
             NotificationChannel channel = new NotificationChannel(CHANNEL_ID, settings.channelName, NotificationManager.IMPORTANCE_LOW);
             channel.setDescription(settings.channelDescription);
             channel.setShowBadge(settings.showBadge);
             manager.createNotificationChannel(channel);
+            channelSettings = settings;
         }
         NotificationCompat.Builder builder = new NotificationCompat.Builder(this, CHANNEL_ID)
             .setSmallIcon(settings.iconResource(this))
