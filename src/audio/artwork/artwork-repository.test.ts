@@ -2,8 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { InvalidTempFileNameError } from '../../platform/files/temp-files';
 import { ArtworkRepository, FIRST_READ_BYTES, pictureFileName } from './artwork-repository';
-import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
-import { id3TagLength } from './id3-tag-length';
+import {
+  audioBytes,
+  concat,
+  fakeJpeg,
+  id3Tag,
+  syncsafe,
+} from '../../platform/audio/mp3/fixtures/id3-tags';
+import { id3TagLength } from '../../platform/audio/mp3/id3-tag-length';
 import { parsePicture } from './parse-picture';
 
 const KEY = 'downloaded_assets/p/file_1.mp3';

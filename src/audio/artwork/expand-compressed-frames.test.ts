@@ -1,7 +1,13 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { expandCompressedFrames } from './expand-compressed-frames';
-import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
+import { expandCompressedFrames } from '../../platform/audio/mp3/expand-compressed-frames';
+import {
+  audioBytes,
+  concat,
+  fakeJpeg,
+  id3Tag,
+  syncsafe,
+} from '../../platform/audio/mp3/fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
 
 const cover = fakeJpeg(2000);

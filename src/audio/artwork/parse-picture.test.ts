@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
+import { concat, fakeJpeg, id3Tag, syncsafe } from '../../platform/audio/mp3/fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
 
 function rng(seed: number) {

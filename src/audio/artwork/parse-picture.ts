@@ -1,5 +1,5 @@
 import { parseBuffer } from 'music-metadata';
-import { expandCompressedFrames } from './expand-compressed-frames';
+import { expandCompressedFrames } from '../../platform/audio/mp3/expand-compressed-frames';
 
 /** Runs the ID3 reader on bytes; answers a copy of the first attached picture, if any. */
 export interface PictureParser {

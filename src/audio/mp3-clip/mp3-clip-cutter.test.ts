@@ -1,7 +1,12 @@
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
-import { FIXTURE_RATE, PAYLOAD, frameNumbers, mpegFixture } from './fixtures/mpeg-fixture';
+import { readMp3Layout } from '../../platform/audio/mp3/mp3-layout';
+import {
+  FIXTURE_RATE,
+  PAYLOAD,
+  frameNumbers,
+  mpegFixture,
+} from '../../platform/audio/mp3/fixtures/mpeg-fixture';
 import { clipFrames, crc16, cutMp3Clip } from './mp3-clip-cutter';
 import { Mp3ClipError, readMpegStream } from './mpeg-stream';
 

@@ -1,10 +1,10 @@
 import { clipSpanProblem, type ClipSpan } from './clip-span';
-import { id3TextTag, type ClipTags } from './id3-text-tag';
+import { id3TextTag, type ClipTags } from '../../platform/audio/mp3/id3-text-tag';
 import {
   mpegFrameHeaderAt,
   roomyHeader,
   type MpegFrameHeader,
-} from '../../platform/audio/engine/mpeg-frame-header';
+} from '../../platform/audio/mp3/mpeg-frame-header';
 import { Mp3ClipError, xingOffset, type MpegFrame, type MpegStream } from './mpeg-stream';
 
 // Xing fields present: frame count, byte count, seek table, quality.

@@ -1,8 +1,8 @@
-import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
+import { readMp3Layout } from '../../platform/audio/mp3/mp3-layout';
 import {
   mpegFrameHeaderAt,
   type MpegFrameHeader,
-} from '../../platform/audio/engine/mpeg-frame-header';
+} from '../../platform/audio/mp3/mpeg-frame-header';
 
 /** One audio frame of the stream: where its bytes lie in the file. */
 export interface MpegFrame {
