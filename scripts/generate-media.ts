@@ -29,6 +29,9 @@
  * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
  * TRACKS_WITH_COMPRESSED_PICTURE.
  *
+ * For this build's document it also writes the two small MP3 files of the MPEG/ID3 module's tests,
+ * one as lame writes by default and one with `lame -p` (CRC-protected frames).
+ *
  * The work is in media/: the synthesiser, the WAV and ID3 writers, the picture designs, the tools.
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -44,6 +47,7 @@ import {
   type TrackRef,
 } from './media-refs';
 import { id3v23Tag } from './media/id3-writer';
+import { writeMp3Fixtures } from './media/mp3-fixtures';
 import { drawRole, pictureRoles } from './media/picture-roles';
 import { coverSvg } from './media/pictures/cover';
 import { iconSvg } from './media/pictures/icon';
@@ -141,6 +145,8 @@ function main(): void {
       written.push(outFile);
       console.log(path);
     }
+    // The module's test files are made by the same lame, so they move with its version.
+    if (document === shippedDocument) written.push(...writeMp3Fixtures());
   });
   const total = written.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(
