@@ -1,5 +1,5 @@
 import { clipSpanProblem, type ClipSpan } from './clip-span';
-import { id3TextTag, type ClipTags } from '../../platform/audio/mp3/id3-text-tag';
+import { id3Tag, textFrameBody } from '../../platform/audio/mp3/id3-writer';
 import {
   mpegFrameHeaderAt,
   roomyHeader,
@@ -7,6 +7,13 @@ import {
 } from '../../platform/audio/mp3/mpeg-frame-header';
 import { INFO_TAG_LENGTH, writeInfoTag } from '../../platform/audio/mp3/info-tag';
 import { Mp3ClipError, type MpegFrame, type MpegStream } from './mpeg-stream';
+
+/** The words a clip's tag carries. */
+export interface ClipTags {
+  readonly title: string;
+  readonly artist?: string;
+  readonly album?: string;
+}
 
 // The LAME header holds the delay in 12 bits.
 const MAX_DELAY = 4095;
@@ -128,7 +135,12 @@ export function cutMp3Clip(stream: MpegStream, span: ClipSpan, tags: ClipTags): 
     start + frames.reduce((sum, frame) => sum + frame.length, 0),
   );
   const header = mpegFrameHeaderAt(stream.bytes, start) ?? stream.firstHeader;
-  const tag = id3TextTag(tags);
+  const frame = (id: string, text: string) => ({ id, body: textFrameBody(text) });
+  const tag = id3Tag([
+    frame('TIT2', tags.title),
+    ...(tags.artist ? [frame('TPE1', tags.artist)] : []),
+    ...(tags.album ? [frame('TALB', tags.album)] : []),
+  ]);
   const info = infoFrame(stream, header, frames, audio, leadIn * stream.samplesPerFrame);
   const clip = new Uint8Array(tag.length + info.length + audio.length);
   clip.set(tag);

@@ -1,3 +1,4 @@
+import { ascii, uint32 } from './bytes';
 import { crc16 } from './crc16';
 import type { MpegFrameHeader } from './mpeg-frame-header';
 
@@ -33,13 +34,6 @@ const EXTENSION_LENGTH = 36;
 /** Bytes the tag and its extension take, all fields written. */
 export const INFO_TAG_LENGTH = XING_LENGTH + EXTENSION_LENGTH;
 const ENCODERS = /^(LAME|Lavc|Lavf|GOGO)/;
-
-const ascii = (bytes: Uint8Array, at: number, length: number) =>
-  String.fromCharCode(...bytes.subarray(at, at + length));
-
-const uint32 = (bytes: Uint8Array, at: number) =>
-  (bytes[at] ?? 0) * 0x1000000 +
-  (((bytes[at + 1] ?? 0) << 16) | ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0));
 
 /** Where LAME starts the tag in a frame: right after the side information. */
 const lameOffset = (offset: number, header: MpegFrameHeader) => offset + 4 + header.sideInfoLength;
