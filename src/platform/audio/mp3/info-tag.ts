@@ -16,8 +16,11 @@ export interface InfoTag {
 export interface InfoTagFields {
   readonly kind: InfoTag['kind'];
   readonly frames: number;
-  /** For each percent of the frames, where it starts as a share of the bytes, out of 256. */
-  readonly toc: readonly number[];
+  /**
+   * For each percent of the frames, where it starts as a share of the bytes, out of 256; evenly
+   * spread unless given, as for frames of one size.
+   */
+  readonly toc?: readonly number[];
   readonly encoderDelay: number;
   readonly padding: number;
   /** The audio after the tag's frame, which the extension's music CRC sums. */
@@ -102,7 +105,10 @@ export function writeInfoTag(
   view.setUint32(at + 4, FRAMES | BYTES | TOC | QUALITY);
   view.setUint32(at + 8, fields.frames);
   view.setUint32(at + 12, frame.length + fields.music.length);
-  frame.set(fields.toc, at + 16);
+  frame.set(
+    fields.toc ?? Array.from({ length: 100 }, (_, percent) => Math.floor(percent * 2.56)),
+    at + 16,
+  );
   const extension = at + XING_LENGTH;
   text(extension, 'LAME3.100');
   const { encoderDelay: delay, padding } = fields;
