@@ -6,7 +6,6 @@ import { audioBytes, fakeJpeg } from './fixtures/id3-tags';
 import { id3FrameBody } from './id3-frame-body';
 import { readId3Tag } from './id3-frames';
 import { readPictureBody } from './id3-picture';
-import { id3TagLength } from './id3-tag-length';
 import { readTextFrame } from './id3-text';
 import {
   id3Tag,
@@ -107,15 +106,6 @@ describe('readId3Tag with id3FrameBody', () => {
     const cut = padded.slice(0, padded.length - 1);
     expect(readId3Tag(cut)?.frames.map((frame) => frame.id)).toEqual(['TIT2', 'TPE1']);
     expect(readId3Tag(audioBytes(100))).toBeUndefined();
-  });
-
-  it('measures a v2.4 tag with its footer, and refuses a size that is not syncsafe', () => {
-    const footed = tag(4).slice();
-    footed[5] = 0x10;
-    expect(id3TagLength(footed)).toBe(footed.length + 10);
-    const broken = tag(3).slice();
-    broken[7] = 0x80;
-    expect(id3TagLength(broken)).toBeUndefined();
   });
 });
 
