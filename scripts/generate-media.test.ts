@@ -8,6 +8,7 @@ import { relative, resolve } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { parsePicture } from '../src/audio/artwork/parse-picture';
+import { readMp3Layout } from '../src/platform/audio/mp3/mp3-layout';
 import { mediaPackDir, projectRoot, sampleDocuments, shippedDocument } from './app-documents';
 import {
   TRACKS_WITHOUT_PICTURE,
@@ -35,45 +36,6 @@ const documents = [shippedDocument, ...sampleDocuments()].map((document) => {
     ],
   };
 });
-
-interface LameHeader {
-  tag: 'Info' | 'Xing';
-  encoder: string;
-  delay: number;
-  padding: number;
-}
-
-/** Reads the Xing/Info frame (and its LAME extension) from the first MPEG frame after the ID3 tag. */
-function readLameHeader(file: Buffer): LameHeader | undefined {
-  let offset = 0;
-  if (file.toString('latin1', 0, 3) === 'ID3') {
-    const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | ((file[i] ?? 0) & 0x7f), 0);
-    offset = 10 + size;
-  }
-  const b1 = file[offset + 1] ?? 0;
-  const b3 = file[offset + 3] ?? 0;
-  if (file[offset] !== 0xff || (b1 & 0xe0) !== 0xe0) return undefined;
-  const mpeg1 = ((b1 >> 3) & 0x03) === 3;
-  const mono = b3 >> 6 === 3;
-  const xing = offset + 4 + (mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17);
-  const tag = file.toString('latin1', xing, xing + 4);
-  if (tag !== 'Info' && tag !== 'Xing') return undefined;
-  const flags = file.readUInt32BE(xing + 4);
-  const lame =
-    xing +
-    8 +
-    (flags & 1 ? 4 : 0) + // frame count
-    (flags & 2 ? 4 : 0) + // byte count
-    (flags & 4 ? 100 : 0) + // seek table
-    (flags & 8 ? 4 : 0); // quality
-  const d = lame + 21; // 9-byte encoder name, then revision, lowpass, replay gain (8), flags, bit rate
-  return {
-    tag,
-    encoder: file.toString('latin1', lame, lame + 9),
-    delay: ((file[d] ?? 0) << 4) | ((file[d + 1] ?? 0) >> 4),
-    padding: (((file[d + 1] ?? 0) & 0x0f) << 8) | (file[d + 2] ?? 0),
-  };
-}
 
 describe.each(documents)('generated media of $name', ({ refs, packDir, tracks }) => {
   it.each(tracks)('$title: a tagged, gapless-ready MP3', async (track) => {
@@ -105,11 +67,10 @@ describe.each(documents)('generated media of $name', ({ refs, packDir, tracks })
     expect(metadata.format.numberOfChannels).toBe(1);
     expect(metadata.format.duration).toBeGreaterThanOrEqual(10);
     expect(metadata.format.duration).toBeLessThanOrEqual(30);
-    const lame = readLameHeader(file);
-    expect(lame).toBeDefined();
-    expect(lame?.encoder).toMatch(/^LAME/);
-    expect(lame?.delay).toBeGreaterThan(0);
-    expect(lame?.padding).toBeGreaterThan(0);
+    // lame's Info frame, with the delay and padding that gapless trimming takes off.
+    const gapless = readMp3Layout(new Uint8Array(file))?.gapless;
+    expect(gapless?.encoderDelay).toBeGreaterThan(0);
+    expect(gapless?.padding).toBeGreaterThan(0);
   });
 
   it('has every referenced picture, the icons, and stays a small pack', () => {

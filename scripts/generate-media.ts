@@ -29,10 +29,16 @@
  * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
  * TRACKS_WITH_COMPRESSED_PICTURE.
  *
- * The work is in media/: the synthesiser, the WAV and ID3 writers, the picture designs, the tools.
+ * For this build's document it also writes the two small MP3 files of the MPEG/ID3 module's tests,
+ * one as lame writes by default and one with `lame -p` (CRC-protected frames).
+ *
+ * The work is in media/: the synthesiser, the WAV writer, the picture designs, the tools; the ID3
+ * tags come from the app's own writer (src/platform/audio/mp3/).
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, posix, relative, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { id3Tag, pictureFrameBody, textFrameBody } from '../src/platform/audio/mp3/id3-writer';
 import { mediaPackDir, projectRoot, shippedDocument } from './app-documents';
 import {
   TRACKS_WITHOUT_PICTURE,
@@ -43,7 +49,7 @@ import {
   remoteTrackFile,
   type TrackRef,
 } from './media-refs';
-import { id3v23Tag } from './media/id3-writer';
+import { writeMp3Fixtures } from './media/mp3-fixtures';
 import { drawRole, pictureRoles } from './media/picture-roles';
 import { coverSvg } from './media/pictures/cover';
 import { iconSvg } from './media/pictures/icon';
@@ -100,12 +106,21 @@ function main(): void {
       writeFileSync(
         outFile,
         Buffer.concat([
-          id3v23Tag(
-            track.title,
-            track.artist,
-            cover,
-            TRACKS_WITH_COMPRESSED_PICTURE.includes(track.title),
-          ),
+          id3Tag([
+            { id: 'TIT2', body: textFrameBody(track.title) },
+            { id: 'TPE1', body: textFrameBody(track.artist) },
+            ...(cover
+              ? [
+                  {
+                    id: 'APIC',
+                    body: pictureFrameBody(3, 'image/jpeg', cover),
+                    compress: TRACKS_WITH_COMPRESSED_PICTURE.includes(track.title)
+                      ? deflateSync
+                      : undefined,
+                  },
+                ]
+              : []),
+          ]),
           readFileSync(mp3),
         ]),
       );
@@ -141,6 +156,8 @@ function main(): void {
       written.push(outFile);
       console.log(path);
     }
+    // The module's test files are made by the same lame, so they move with its version.
+    if (document === shippedDocument) written.push(...writeMp3Fixtures());
   });
   const total = written.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(

@@ -3,6 +3,7 @@ import { run as artwork } from './artwork-bench';
 import { run as backend } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as lighthouse } from './lighthouse-bench';
+import { run as pictureReader } from './picture-reader-bench';
 import { run as qrExport } from './qr-bench';
 import { run as resume } from './resume-bench';
 import { run as samples } from './samples-bench';
@@ -20,6 +21,7 @@ const benches: [string, typeof firstScreen][] = [
   ['search', search],
   ['scale', scale],
   ['artwork', artwork],
+  ['artwork picture reader', pictureReader],
   ['resume save', resume],
   ['audio', () => import('./audio-bench').then((m) => m.run())],
   ['soak', soak],

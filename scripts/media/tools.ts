@@ -73,10 +73,14 @@ export function toJpeg(pngFile: string, outFile: string, quality = 80): void {
   ]);
 }
 
-/** CBR mono at the tracks' format; lame writes the Info frame that gapless trimming reads. */
-export function toMp3(wavFile: string, mp3File: string): void {
+/**
+ * CBR mono at the tracks' format; lame writes the Info frame that gapless trimming reads. `crc`
+ * protects each frame with a CRC, which moves the side information but not lame's Info tag.
+ */
+export function toMp3(wavFile: string, mp3File: string, crc = false): void {
   run('lame', [
     '--quiet',
+    ...(crc ? ['-p'] : []),
     '-m',
     'm',
     '--cbr',

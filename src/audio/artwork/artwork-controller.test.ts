@@ -4,7 +4,7 @@ import { setErrorSink } from '../../core/error-sink';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { ArtworkController, type ArtworkItem, type ArtworkState } from './artwork-controller';
 import { ArtworkRepository } from './artwork-repository';
-import { audioBytes, concat, fakeJpeg, id3Tag } from './fixtures/id3-tags';
+import { audioBytes, concat, fakeJpeg, id3Tag } from '../../platform/audio/mp3/fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
 
 const coverA = fakeJpeg(100);

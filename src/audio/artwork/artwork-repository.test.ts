@@ -2,8 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { InvalidTempFileNameError } from '../../platform/files/temp-files';
 import { ArtworkRepository, FIRST_READ_BYTES, pictureFileName } from './artwork-repository';
-import { audioBytes, concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
-import { id3TagLength } from './id3-tag-length';
+import {
+  audioBytes,
+  concat,
+  fakeJpeg,
+  id3Tag,
+  syncsafe,
+} from '../../platform/audio/mp3/fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
 
 const KEY = 'downloaded_assets/p/file_1.mp3';
@@ -22,28 +27,6 @@ function setup(files: Record<string, Uint8Array>, ranges = true) {
   });
   return { platform, repository, customAction };
 }
-
-describe('id3TagLength', () => {
-  const header = (bytes: number[]) => Uint8Array.from(bytes);
-  it.each([
-    ['v2.3 tag', header([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0x02, 0x01]), 10 + 257],
-    ['v2.4 tag with footer', header([0x49, 0x44, 0x33, 4, 0, 0x10, 0, 0, 0, 5]), 25],
-    [
-      'largest syncsafe size',
-      header([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f]),
-      10 + 0x0fffffff,
-    ],
-    ['not a tag', header([0xff, 0xfb, 0x90, 0, 0, 0, 0, 0, 0, 0]), undefined],
-    [
-      'size byte with its top bit set',
-      header([0x49, 0x44, 0x33, 3, 0, 0, 0, 0x80, 0, 0]),
-      undefined,
-    ],
-    ['short header', header([0x49, 0x44, 0x33]), undefined],
-  ])('%s', (_name, bytes, expected) => {
-    expect(id3TagLength(bytes)).toBe(expected);
-  });
-});
 
 describe('ArtworkRepository.readPicture', () => {
   it('reads a tag with a typical cover in one request, and only the tag when it is longer', async () => {

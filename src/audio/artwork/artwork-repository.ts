@@ -4,7 +4,7 @@ import type { AssetLoader } from '../../platform/files/assets';
 import { assetKeyOf } from '../../platform/audio/audio-protocol';
 import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
-import { ID3_HEADER_LENGTH, id3TagLength } from './id3-tag-length';
+import { ID3_HEADER_LENGTH, id3TagLength } from '../../platform/audio/mp3/id3-tag-length';
 import type { PictureParser } from './parse-picture';
 
 /**

@@ -1,6 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { concat, fakeJpeg, id3Tag, syncsafe } from './fixtures/id3-tags';
+import {
+  audioBytes,
+  concat,
+  fakeJpeg,
+  id3Tag,
+  syncsafe,
+} from '../../platform/audio/mp3/fixtures/id3-tags';
 import { parsePicture } from './parse-picture';
 
 function rng(seed: number) {
@@ -52,6 +58,9 @@ const seeds: readonly Uint8Array[] = [
   id3Tag({ version: 3, picture: fakeJpeg(300) }),
   id3Tag({ version: 3, picture: fakeJpeg(300), compress: (bytes) => deflateSync(bytes) }),
   id3Tag({ version: 4, picture: fakeJpeg(300) }),
+  id3Tag({ version: 4, picture: fakeJpeg(300), compress: (bytes) => deflateSync(bytes) }),
+  id3Tag({ version: 3, picture: fakeJpeg(300), unsynchronised: true }),
+  id3Tag({ version: 4, picture: fakeJpeg(300), unsynchronised: true }),
   id3Tag({ version: 2, picture: fakeJpeg(300) }),
   id3Tag({ version: 3, picture: new Uint8Array() }),
   id3Tag({ version: 3 }),
@@ -89,6 +98,55 @@ describe('parsePicture', () => {
     expect(await parsePicture(id3Tag({}))).toBeUndefined();
     expect(await parsePicture(id3Tag({ picture: new Uint8Array() }))).toBeUndefined();
     expect(await parsePicture(new Uint8Array())).toBeUndefined();
+  });
+
+  const cover = fakeJpeg(2000);
+  const deflate = (bytes: Uint8Array) => new Uint8Array(deflateSync(bytes));
+  const compressed = id3Tag({ title: 'Packed', picture: cover, compress: deflate });
+  // The picture frame follows the TIT2 frame: its header and body "\0Packed".
+  const pictureFrame = 10 + 10 + 7;
+  const altered = (change: (tag: Uint8Array) => void) => {
+    const tag = compressed.slice();
+    change(tag);
+    return tag;
+  };
+
+  /** The picture frame regrouped: the group byte sits after the inflated size. */
+  function grouped(): Uint8Array {
+    const frameSize = compressed.length - pictureFrame - 10;
+    const body = compressed.subarray(pictureFrame + 10);
+    const frame = concat(
+      compressed.subarray(pictureFrame, pictureFrame + 4),
+      Uint8Array.of(0, 0, (frameSize + 1) >> 8, (frameSize + 1) & 0xff, 0, 0x80 | 0x20),
+      body.subarray(0, 4),
+      Uint8Array.of(7),
+      body.subarray(4),
+    );
+    const frames = concat(compressed.subarray(10, pictureFrame), frame);
+    return concat(compressed.subarray(0, 6), syncsafe(frames.length), frames);
+  }
+
+  it.each([
+    ['a zlib-compressed v2.3 frame', compressed],
+    ['a compressed frame with audio after the tag', concat(compressed, audioBytes(5000))],
+    ['a grouped compressed frame', grouped()],
+    ['a compressed v2.4 frame', id3Tag({ version: 4, picture: cover, compress: deflate })],
+    ['an unsynchronised v2.3 tag', id3Tag({ version: 3, picture: cover, unsynchronised: true })],
+    ['an unsynchronised v2.4 tag', id3Tag({ version: 4, picture: cover, unsynchronised: true })],
+    ['an unsynchronised v2.2 tag', id3Tag({ version: 2, picture: cover, unsynchronised: true })],
+  ])('reads the picture of %s', async (_name, bytes) => {
+    expect(await parsePicture(bytes)).toEqual(cover);
+  });
+
+  it.each([
+    ['damaged zlib data', altered((tag) => tag.fill(0x55, pictureFrame + 16, pictureFrame + 40))],
+    [
+      'data that inflates past its declared size',
+      altered((tag) => tag.set([0, 0, 0, 16], pictureFrame + 10)),
+    ],
+    ['an encrypted frame', altered((tag) => (tag[pictureFrame + 9] = 0x80 | 0x40))],
+  ])('answers no picture for %s, never a garbled one', async (_name, bytes) => {
+    expect(await parsePicture(bytes)).toBeUndefined();
   });
 
   it('survives 10,000 mutated tags without throwing or allocating what they claim', async () => {

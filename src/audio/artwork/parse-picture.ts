@@ -1,5 +1,6 @@
-import { parseBuffer } from 'music-metadata';
-import { expandCompressedFrames } from './expand-compressed-frames';
+import { id3FrameBody } from '../../platform/audio/mp3/id3-frame-body';
+import { readId3Tag } from '../../platform/audio/mp3/id3-frames';
+import { readPictureBody } from '../../platform/audio/mp3/id3-picture';
 
 /** Runs the ID3 reader on bytes; answers a copy of the first attached picture, if any. */
 export interface PictureParser {
@@ -9,21 +10,21 @@ export interface PictureParser {
 }
 
 /**
- * The first attached picture of the first ID3v2 tag in the bytes, compressed frames included.
- * Never throws: damaged or hostile data answers undefined. The file size is passed on so the
- * reader refuses a tag that claims more bytes than there are instead of allocating what it claims.
+ * The first attached picture with any bytes in the first ID3v2 tag at the start of the bytes,
+ * compressed and unsynchronised frames included. Never throws: damaged or hostile data answers
+ * undefined, and no size field is trusted beyond the bytes there are.
  */
 export const parsePicture: PictureParser = async (bytes) => {
   try {
-    const plain = await expandCompressedFrames(bytes);
-    const metadata = await parseBuffer(
-      plain,
-      { mimeType: 'audio/mpeg', size: plain.length },
-      { duration: false, skipPostHeaders: true },
-    );
-    const hasId3v2 = metadata.format.tagTypes.some((type) => type.startsWith('ID3v2'));
-    const data = hasId3v2 ? metadata.common.picture?.[0]?.data : undefined;
-    return data && data.length > 0 ? data.slice() : undefined;
+    const tag = readId3Tag(bytes);
+    const id = tag?.version === 2 ? 'PIC' : 'APIC';
+    for (const frame of tag?.frames ?? []) {
+      if (frame.id !== id) continue;
+      const body = await id3FrameBody(frame);
+      const picture = body && tag && readPictureBody(tag.version, body);
+      if (picture && picture.data.length > 0) return picture.data.slice();
+    }
+    return undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PictureReply, PictureRequest } from './picture-worker';
+import type { PictureReply, PictureRequest } from './serve-pictures';
 import { createWorkerPictureParser } from './worker-picture-parser';
 
 /** Answers each request with its bytes reversed, or fails when told to. */

@@ -1,5 +1,5 @@
 import type { PictureParser } from './parse-picture';
-import type { PictureReply, PictureRequest } from './picture-worker';
+import type { PictureReply, PictureRequest } from './serve-pictures';
 
 type Resolve = (picture: Uint8Array | undefined) => void;
 

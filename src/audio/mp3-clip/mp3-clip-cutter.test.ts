@@ -1,8 +1,15 @@
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
-import { FIXTURE_RATE, PAYLOAD, frameNumbers, mpegFixture } from './fixtures/mpeg-fixture';
-import { clipFrames, crc16, cutMp3Clip } from './mp3-clip-cutter';
+import { readMp3Layout } from '../../platform/audio/mp3/mp3-layout';
+import { lameFiles } from '../../platform/audio/mp3/fixtures/lame-files';
+import {
+  FIXTURE_RATE,
+  PAYLOAD,
+  frameNumbers,
+  mpegFixture,
+} from '../../platform/audio/mp3/fixtures/mpeg-fixture';
+import { crc16 } from '../../platform/audio/mp3/crc16';
+import { clipFrames, cutMp3Clip } from './mp3-clip-cutter';
 import { Mp3ClipError, readMpegStream } from './mpeg-stream';
 
 const PER_FRAME = 1152;
@@ -33,6 +40,18 @@ describe('readMpegStream', () => {
     expect(stream.encoderDelay).toBe(576);
     expect(stream.durationSeconds).toBeCloseTo((1200 * PER_FRAME - 576 - 1000) / FIXTURE_RATE, 9);
     expect(stream.damaged).toBe(false);
+  });
+
+  it.each([
+    ['as lame writes it by default', lameFiles.plain],
+    ['of CRC-protected frames (lame -p)', lameFiles.crc],
+  ])('drops the Info frame of a file %s and trims as the engine does', (_case, bytes) => {
+    const stream = readMpegStream(bytes);
+    expect(stream.frames.map((frame) => frame.offset)).toEqual(
+      Array.from({ length: 8 }, (_, i) => (i + 1) * 180),
+    );
+    expect(stream.encoderDelay).toBe(readMp3Layout(bytes)?.gapless?.encoderDelay);
+    expect(stream.durationSeconds).toBeCloseTo(0.25, 9);
   });
 
   it.each([
@@ -151,10 +170,6 @@ describe('cutMp3Clip', () => {
     expect(view.getUint32(lameAt + 28)).toBe(frame.length);
     expect(view.getUint16(lameAt + 32)).toBe(crc16(audio));
     expect(view.getUint16(lameAt + 34)).toBe(crc16(frame.subarray(0, lameAt + 34)));
-  });
-
-  it('sums like the LAME header does', () => {
-    expect(crc16(new TextEncoder().encode('123456789'))).toBe(0xbb3d);
   });
 
   it('marks a clip of one bitrate "Info"', () => {

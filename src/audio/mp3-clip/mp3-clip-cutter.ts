@@ -1,30 +1,34 @@
 import { clipSpanProblem, type ClipSpan } from './clip-span';
-import { id3TextTag, type ClipTags } from './id3-text-tag';
+import { id3Tag, textFrameBody } from '../../platform/audio/mp3/id3-writer';
 import {
   mpegFrameHeaderAt,
   roomyHeader,
   type MpegFrameHeader,
-} from '../../platform/audio/engine/mpeg-frame-header';
-import { Mp3ClipError, xingOffset, type MpegFrame, type MpegStream } from './mpeg-stream';
+} from '../../platform/audio/mp3/mpeg-frame-header';
+import { INFO_TAG_LENGTH, writeInfoTag } from '../../platform/audio/mp3/info-tag';
+import { Mp3ClipError, type MpegFrame, type MpegStream } from './mpeg-stream';
 
-// Xing fields present: frame count, byte count, seek table, quality.
-const XING_FLAGS = 0xf;
-const XING_LENGTH = 120;
-const LAME_LENGTH = 36;
+/** The words a clip's tag carries. */
+export interface ClipTags {
+  readonly title: string;
+  readonly artist?: string;
+  readonly album?: string;
+}
+
 // The LAME header holds the delay in 12 bits.
 const MAX_DELAY = 4095;
 
 /** Bytes a frame can give its own or later frames' main data: all but header, CRC, side info. */
 function mainDataCapacity(bytes: Uint8Array, frame: MpegFrame | undefined): number {
   const header = frame && mpegFrameHeaderAt(bytes, frame.offset);
-  return frame && header ? frame.length - xingOffset(0, header) : 0;
+  return frame && header ? frame.length - header.sideInfoOffset - header.sideInfoLength : 0;
 }
 
 /** How far back, in bytes, a frame's main data begins in the frames before it. */
 function mainDataBegin(bytes: Uint8Array, frame: MpegFrame | undefined): number {
   const header = frame && mpegFrameHeaderAt(bytes, frame.offset);
   if (!frame || !header) return 0;
-  const at = frame.offset + 4 + (header.protected ? 2 : 0);
+  const at = frame.offset + header.sideInfoOffset;
   const first = bytes[at] ?? 0;
   return header.version === 3 ? (first << 1) | ((bytes[at + 1] ?? 0) >> 7) : first;
 }
@@ -64,16 +68,6 @@ export function clipFrames(
   return { first, count: Math.max(1, end - first), leadIn: reservoirLeadIn(stream, first) };
 }
 
-/** CRC-16 as the LAME header sums its bytes (polynomial 0x8005, reflected, from 0). */
-export function crc16(bytes: Uint8Array): number {
-  let crc = 0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
-  }
-  return crc;
-}
-
 /** The Xing seek table: for each percent of the frames, its share of the bytes, out of 256. */
 function seekTable(frames: readonly MpegFrame[], before: number, total: number): number[] {
   const start = frames[0]?.offset ?? 0;
@@ -97,34 +91,29 @@ function infoFrame(
   delay: number,
 ): Uint8Array {
   const [first] = frames;
-  const tagAt = xingOffset(0, { ...header, protected: false });
   const roomy =
     first &&
-    roomyHeader(stream.bytes.subarray(first.offset), header, tagAt + XING_LENGTH + LAME_LENGTH);
+    roomyHeader(
+      stream.bytes.subarray(first.offset),
+      header,
+      4 + header.sideInfoLength + INFO_TAG_LENGTH,
+    );
+  const tagHeader = roomy && mpegFrameHeaderAt(roomy.bytes, 0);
   // No bitrate of a Layer III frame is too small for the header; without one the clip still
   // plays, only its length is then estimated.
-  if (!roomy) return new Uint8Array(0);
+  if (!roomy || !tagHeader) return new Uint8Array(0);
   const frame = new Uint8Array(roomy.length);
-  const view = new DataView(frame.buffer);
-  const text = (at: number, value: string) =>
-    frame.set(
-      [...value].map((c) => c.charCodeAt(0)),
-      at,
-    );
   frame.set(roomy.bytes);
   const constant = frames.every((f) => f.bitrateIndex === first.bitrateIndex);
-  text(tagAt, constant ? 'Info' : 'Xing');
-  view.setUint32(tagAt + 4, XING_FLAGS);
-  view.setUint32(tagAt + 8, frames.length);
-  view.setUint32(tagAt + 12, roomy.length + audio.length);
-  frame.set(seekTable(frames, roomy.length, roomy.length + audio.length), tagAt + 16);
-  const lame = tagAt + XING_LENGTH;
-  text(lame, 'LAME3.100');
-  // Delay in the top 12 bits, no padding: the clip ends on a whole frame.
-  frame.set([delay >> 4, (delay & 0x0f) << 4, 0], lame + 21);
-  view.setUint32(lame + 28, roomy.length + audio.length);
-  view.setUint16(lame + 32, crc16(audio));
-  view.setUint16(lame + 34, crc16(frame.subarray(0, lame + 34)));
+  writeInfoTag(frame, tagHeader, {
+    kind: constant ? 'Info' : 'Xing',
+    frames: frames.length,
+    toc: seekTable(frames, roomy.length, roomy.length + audio.length),
+    // No padding: the clip ends on a whole frame.
+    encoderDelay: delay,
+    padding: 0,
+    music: audio,
+  });
   return frame;
 }
 
@@ -146,7 +135,12 @@ export function cutMp3Clip(stream: MpegStream, span: ClipSpan, tags: ClipTags): 
     start + frames.reduce((sum, frame) => sum + frame.length, 0),
   );
   const header = mpegFrameHeaderAt(stream.bytes, start) ?? stream.firstHeader;
-  const tag = id3TextTag(tags);
+  const frame = (id: string, text: string) => ({ id, body: textFrameBody(text) });
+  const tag = id3Tag([
+    frame('TIT2', tags.title),
+    ...(tags.artist ? [frame('TPE1', tags.artist)] : []),
+    ...(tags.album ? [frame('TALB', tags.album)] : []),
+  ]);
   const info = infoFrame(stream, header, frames, audio, leadIn * stream.samplesPerFrame);
   const clip = new Uint8Array(tag.length + info.length + audio.length);
   clip.set(tag);

@@ -1,8 +1,9 @@
-import { readMp3Layout } from '../../platform/audio/engine/mp3-frames';
+import { infoTagOffset } from '../../platform/audio/mp3/info-tag';
+import { readMp3Layout } from '../../platform/audio/mp3/mp3-layout';
 import {
   mpegFrameHeaderAt,
   type MpegFrameHeader,
-} from '../../platform/audio/engine/mpeg-frame-header';
+} from '../../platform/audio/mp3/mpeg-frame-header';
 
 /** One audio frame of the stream: where its bytes lie in the file. */
 export interface MpegFrame {
@@ -39,16 +40,6 @@ function ascii(bytes: Uint8Array, offset: number, length: number): string {
   return String.fromCharCode(...bytes.subarray(offset, offset + length));
 }
 
-/** Where a Xing/Info tag would sit in the frame at `offset`. */
-export function xingOffset(offset: number, header: MpegFrameHeader): number {
-  return offset + 4 + (header.protected ? 2 : 0) + header.sideInfoLength;
-}
-
-function isXingFrame(bytes: Uint8Array, offset: number, header: MpegFrameHeader): boolean {
-  const tag = ascii(bytes, xingOffset(offset, header), 4);
-  return tag === 'Xing' || tag === 'Info';
-}
-
 /** Bytes after the last frame that end a file without damage: a tag, or a cut-off last frame. */
 function isTrailer(bytes: Uint8Array, offset: number): boolean {
   if (offset >= bytes.length) return true;
@@ -67,7 +58,7 @@ export function readMpegStream(bytes: Uint8Array): MpegStream {
   if (!layout || !firstHeader)
     throw new Mp3ClipError('This track holds no MP3 audio, so no clip can be cut from it.');
   let offset = layout.firstFrameOffset;
-  if (isXingFrame(bytes, offset, firstHeader)) offset += firstHeader.length;
+  if (infoTagOffset(bytes, offset, firstHeader) !== undefined) offset += firstHeader.length;
   const frames: MpegFrame[] = [];
   for (;;) {
     const header = mpegFrameHeaderAt(bytes, offset);

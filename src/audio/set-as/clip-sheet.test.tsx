@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mpegFixture } from '../mp3-clip/fixtures/mpeg-fixture';
+import { mpegFixture } from '../../platform/audio/mp3/fixtures/mpeg-fixture';
 import { readMpegStream } from '../mp3-clip/mpeg-stream';
 import { ClipSheet } from './clip-sheet';
 import type { ClipTarget } from './set-as';

@@ -13,7 +13,7 @@ import {
   RecordedMethodChannel,
   ringtoneFailures,
 } from '../../platform/channels/fixtures/recorded-method-channel';
-import { mpegFixture } from '../mp3-clip/fixtures/mpeg-fixture';
+import { mpegFixture } from '../../platform/audio/mp3/fixtures/mpeg-fixture';
 import { readMpegStream } from '../mp3-clip/mpeg-stream';
 import { offeredKinds, setAsPresentation, type RingtoneKind } from './ringtone-kind';
 import {

@@ -14,8 +14,7 @@ import type { ShareSheet } from '../../platform/share/share';
 import type { TempFiles } from '../../platform/files/temp-files';
 import { safeFileName } from '../files/safe-file-name';
 import type { ClipSpan } from '../mp3-clip/clip-span';
-import type { ClipTags } from '../mp3-clip/id3-text-tag';
-import { cutMp3Clip } from '../mp3-clip/mp3-clip-cutter';
+import { cutMp3Clip, type ClipTags } from '../mp3-clip/mp3-clip-cutter';
 import { Mp3ClipError, readMpegStream, type MpegStream } from '../mp3-clip/mpeg-stream';
 import { ringtoneKinds, type RingtoneKind } from './ringtone-kind';
 

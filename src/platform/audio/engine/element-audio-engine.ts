@@ -6,7 +6,7 @@ import {
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, tickMs, type MediaState } from './engine-core';
-import { readMp3Layout } from './mp3-frames';
+import { readMp3Layout } from '../mp3/mp3-layout';
 
 /** Where the elements' sound goes: one running context shared by every element. */
 export interface ElementEngineOutput {

@@ -7,7 +7,7 @@ import {
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, type MediaState } from './engine-core';
-import { readMp3Layout } from './mp3-frames';
+import { readMp3Layout } from '../mp3/mp3-layout';
 import type { MediaSourceConstructor } from './mp3-media-source';
 
 /** Where one appended child sits on the element's timeline, in seconds. */

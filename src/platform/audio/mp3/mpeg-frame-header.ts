@@ -9,6 +9,8 @@ export interface MpegFrameHeader {
   readonly length: number;
   /** A 16-bit CRC follows the header. */
   readonly protected: boolean;
+  /** Where the side information starts: after the header and its CRC. */
+  readonly sideInfoOffset: number;
   readonly sideInfoLength: number;
 }
 
@@ -42,13 +44,15 @@ export function mpegFrameHeaderAt(bytes: Uint8Array, offset: number): MpegFrameH
   const v = version as 0 | 2 | 3;
   const sampleRate = sampleRates[v][rateIndex] ?? 0;
   const mono = (bytes[offset + 3] ?? 0) >> 6 === 3;
+  const crc = (b1 & 1) === 0;
   return {
     version: v,
     bitrateIndex,
     sampleRate,
     samplesPerFrame: v === 3 ? 1152 : 576,
     length: frameLength(v, bitrateIndex, sampleRate, (b2 >> 1) & 1),
-    protected: (b1 & 1) === 0,
+    protected: crc,
+    sideInfoOffset: crc ? 6 : 4,
     sideInfoLength: v === 3 ? (mono ? 17 : 32) : mono ? 9 : 17,
   };
 }
