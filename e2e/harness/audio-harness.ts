@@ -88,6 +88,10 @@ async function playCaching(uri: string): Promise<number | undefined> {
   try {
     const duration = await engine.setAudioSource(createConcatenatedSource([child]));
     await engine.play();
+    // The MSE engine plays on its first frames and stores the copy as the rest arrives.
+    const stored = await caches.open('remote-media-v1');
+    for (let waited = 0; waited < 5_000 && !(await stored.match(uri)); waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     return duration;
   } finally {
     await engine.dispose();

@@ -2,11 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import {
   AudioPlatformError,
   type AudioEngine,
+  type ChildSource,
   type LoopMode,
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, tickMs, type MediaState } from './engine-core';
-import { readMp3Layout } from '../mp3/mp3-layout';
+import { readMp3Stream } from '../mp3/mp3-stream';
 
 /** Where the elements' sound goes: one running context shared by every element. */
 export interface ElementEngineOutput {
@@ -14,16 +15,20 @@ export interface ElementEngineOutput {
   readonly destination: AudioNode;
 }
 
-/** One child made playable: its own element, fed from the child's bytes. */
-interface Slot {
+/** Silent samples the element plays before and after the audio, in seconds. */
+interface Edges {
+  readonly leadS: number;
+  readonly tailS: number;
+}
+const noEdges: Edges = { leadS: 0, tailS: 0 };
+
+/** One child made playable: its own element, playing the child from its URL. */
+interface Slot extends Edges {
   readonly index: number;
   readonly element: HTMLAudioElement;
   readonly node?: MediaElementAudioSourceNode;
   readonly url: string;
   readonly durationMs: number;
-  /** Silent samples the element plays before and after the audio, in seconds. */
-  readonly leadS: number;
-  readonly tailS: number;
   readonly detach: () => void;
 }
 
@@ -217,18 +222,11 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const child = this.source?.children[index];
     if (!child) throw new AudioPlatformError('aborted', 'Loading interrupted');
     try {
-      const bytes = await this.loader.load(child, this.loads.signal);
+      const signal = this.loads.signal;
+      // A caching child is stored whole before its layout is read, so the file is fetched once.
+      const url = await this.loader.playableUrl(child, signal);
       this.assertGeneration(generation);
-      const layout = readMp3Layout(bytes);
-      const slot = await this.#open(
-        index,
-        bytes,
-        child.uri,
-        layout?.gapless && {
-          leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
-          tailS: layout.gapless.padding / layout.sampleRate,
-        },
-      );
+      const slot = await this.#open(index, url, child.uri, this.#edgesOf(child, signal));
       if (generation !== this.generation) {
         this.#release(slot);
         throw new AudioPlatformError('aborted', 'Loading interrupted');
@@ -245,14 +243,27 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     }
   }
 
+  /**
+   * The silence at the child's ends, from the LAME header in its first bytes, read while the
+   * element loads; none is known when the header is missing or cannot be read.
+   */
+  async #edgesOf(child: ChildSource, signal: AbortSignal): Promise<Edges> {
+    try {
+      const stream = await readMp3Stream(this.loader.stream(child, signal));
+      await stream?.runs.return(undefined);
+      const layout = stream?.layout;
+      if (!layout?.gapless) return noEdges;
+      return {
+        leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
+        tailS: layout.gapless.padding / layout.sampleRate,
+      };
+    } catch {
+      return noEdges;
+    }
+  }
+
   /** Settles once the element knows its duration; a file it cannot decode rejects. */
-  async #open(
-    index: number,
-    bytes: Uint8Array,
-    uri: string,
-    edges: { readonly leadS: number; readonly tailS: number } = { leadS: 0, tailS: 0 },
-  ): Promise<Slot> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+  async #open(index: number, url: string, uri: string, edges: Promise<Edges>): Promise<Slot> {
     const element = new Audio();
     element.preload = 'auto';
     element.preservesPitch = true;
@@ -287,6 +298,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
       URL.revokeObjectURL(url);
       throw new AudioPlatformError('decode', `No audio decoded: ${uri}`, index);
     }
+    const { leadS, tailS } = await edges;
     const output = this.output();
     const node = output?.context.createMediaElementSource(element);
     if (output && node) node.connect(output.destination);
@@ -301,7 +313,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const detach = () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
     };
-    return { index, element, node, url, durationMs, ...edges, detach };
+    return { index, element, node, url, durationMs, leadS, tailS, detach };
   }
 
   /** Keeps the current child and the next one loaded and frees the rest. */

@@ -7,7 +7,8 @@ import {
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, type MediaState } from './engine-core';
-import { readMp3Layout } from '../mp3/mp3-layout';
+import type { Mp3Layout } from '../mp3/mp3-layout';
+import { readMp3Stream } from '../mp3/mp3-stream';
 import type { MediaSourceConstructor } from './mp3-media-source';
 
 /** Where one appended child sits on the element's timeline, in seconds. */
@@ -33,6 +34,8 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
   #bufferOps: Promise<unknown> = Promise.resolve();
   #segments: Segment[] = [];
   #loading = new Map<number, Promise<Segment>>();
+  /** Per placed child: settles once all its bytes are buffered, or it broke off. */
+  #arrivals = new Map<number, Promise<void>>();
   #loop: LoopMode = 'off';
   #durationMs?: number;
 
@@ -98,6 +101,7 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     const jump = ++this.generation;
     this.abortLoads();
     this.#loading.clear();
+    this.#arrivals.clear();
     this.phase = 'loading';
     this.publish();
     const segment = await this.#clearBuffer(jump)
@@ -142,6 +146,7 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     super.reset();
     this.#segments = [];
     this.#loading.clear();
+    this.#arrivals.clear();
     this.#durationMs = undefined;
     this.element.pause();
     if (this.#objectUrl) {
@@ -211,39 +216,90 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     return promise;
   }
 
+  /**
+   * Streams the child into the buffer, appending its frames as they arrive; settles once the first
+   * run is buffered (or, without a LAME header to give the duration, the whole child), while the
+   * rest goes on arriving. A child that breaks off later fails then.
+   */
   async #loadAndAppend(
     child: ChildSource,
     index: number,
     base: number,
     generation: number,
   ): Promise<Segment> {
-    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = (await this.loader.load(child, this.loads.signal)) as Uint8Array<ArrayBuffer>;
+      const stream = await readMp3Stream(this.loader.stream(child, this.loads.signal));
       this.assertGeneration(generation);
-      const layout = readMp3Layout(bytes);
-      if (!layout) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
-      const segment = await this.#bufferOp(generation, (buffer) => {
-        buffer.appendWindowEnd = Infinity;
-        buffer.appendWindowStart = base;
-        if (layout.gapless) {
-          const { encoderDelay, samples } = layout.gapless;
-          buffer.timestampOffset = base - encoderDelay / layout.sampleRate;
-          buffer.appendWindowEnd = base + samples / layout.sampleRate;
-        } else {
-          buffer.timestampOffset = base;
+      if (!stream) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
+      const { layout, runs } = stream;
+      let firstAppended = () => {};
+      const started = new Promise<void>((resolve) => (firstAppended = resolve));
+      const arrival = (async () => {
+        let first = true;
+        for await (const run of runs) {
+          await this.#bufferOp(generation, (buffer) => {
+            if (first) this.#placeWindow(buffer, base, layout);
+            buffer.appendBuffer(run as Uint8Array<ArrayBuffer>);
+          });
+          first = false;
+          firstAppended();
         }
-        buffer.appendBuffer(bytes);
-        return layout.gapless ? layout.gapless.samples / layout.sampleRate : undefined;
-      }).then((known) => ({ index, base, duration: known ?? this.#bufferedEndAfter(base) - base }));
+      })();
+      // Settles to the error, so a break after placement is never an unhandled rejection.
+      const broken = arrival.then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      await Promise.race([started, arrival]);
+      if (!layout.gapless) await arrival;
+      const known = layout.gapless && layout.gapless.samples / layout.sampleRate;
+      const segment = { index, base, duration: known || this.#bufferedEndAfter(base) - base };
       if (!(segment.duration > 0))
         throw new AudioPlatformError('decode', `No audio decoded: ${child.uri}`, index);
       this.#segments.push(segment);
       this.#segments.sort((a, b) => a.base - b.base);
+      this.#arrivals.set(
+        index,
+        broken.then((error) => {
+          if (error !== undefined) this.#brokeOff(segment, child, error, generation);
+        }),
+      );
       return segment;
     } catch (error) {
       throw this.loadFailure(error, child, index, generation);
     }
+  }
+
+  /** Trims the encoder delay and padding of a child appended at `base`, as its first run goes in. */
+  #placeWindow(buffer: SourceBuffer, base: number, layout: Mp3Layout): void {
+    buffer.appendWindowEnd = Infinity;
+    buffer.appendWindowStart = base;
+    if (layout.gapless) {
+      const { encoderDelay, samples } = layout.gapless;
+      buffer.timestampOffset = base - encoderDelay / layout.sampleRate;
+      buffer.appendWindowEnd = base + samples / layout.sampleRate;
+    } else {
+      buffer.timestampOffset = base;
+    }
+  }
+
+  /**
+   * A placed child whose bytes stopped coming: the current one fails with its notice; a preloaded
+   * next one leaves the buffer, so the current one ends into its failure as before.
+   */
+  #brokeOff(segment: Segment, child: ChildSource, error: unknown, generation: number): void {
+    const failure = this.loadFailure(error, child, segment.index, generation);
+    if (failure.code === 'aborted' || generation !== this.generation) return;
+    if (segment.index === this.index) {
+      this.emitError(failure);
+      return;
+    }
+    this.#segments = this.#segments.filter((s) => s !== segment);
+    void this.#bufferOp(generation, (buffer) =>
+      buffer.remove(segment.base, segment.base + segment.duration),
+    )
+      .then(() => this.#fillWindow(generation))
+      .catch(() => undefined);
   }
 
   #bufferedEndAfter(base: number): number {
@@ -276,10 +332,14 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     if (!current) return;
     for (const stale of this.#segments.filter((s) => s.index !== index && s.index !== index + 1)) {
       this.#segments = this.#segments.filter((s) => s !== stale);
+      this.#arrivals.delete(stale.index);
       void this.#bufferOp(generation, (buffer) =>
         buffer.remove(stale.base, stale.base + stale.duration),
       ).catch(() => undefined);
     }
+    // The next child waits for the current one's last byte, so it never slows the current one down.
+    await this.#arrivals.get(index);
+    if (generation !== this.generation || this.index !== index) return;
     const next = index + 1;
     if (next < source.children.length && !this.failed.has(next)) {
       if (!this.#segments.some((s) => s.index === next))
