@@ -42,6 +42,23 @@ const decoderDelay = 529;
  */
 const stretcherStartMs = 10;
 
+/**
+ * Settles once the element is not fetching: its whole file is in, it holds enough ahead to have
+ * paused its download, or it was released.
+ */
+function fetched(element: HTMLMediaElement): Promise<void> {
+  const events = ['progress', 'suspend', 'emptied', 'error'];
+  return new Promise((resolve) => {
+    const check = () => {
+      if (element.networkState === HTMLMediaElement.NETWORK_LOADING) return;
+      for (const type of events) element.removeEventListener(type, check);
+      resolve();
+    };
+    for (const type of events) element.addEventListener(type, check);
+    check();
+  });
+}
+
 let shared: ElementEngineOutput | undefined;
 
 /** The context is created once, on first use: browsers cap how many a page may hold. */
@@ -99,6 +116,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     this.phase = 'ready';
     this.startTicker();
     this.#applyLoop();
+    // A play that came while the child loaded found no element to start.
+    this.resumeIfPlaying();
     this.publish();
     this.#fillWindow();
     return slot.durationMs;
@@ -250,7 +269,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
   async #edgesOf(child: ChildSource, signal: AbortSignal): Promise<Edges> {
     try {
       const stream = await readMp3Stream(this.loader.stream(child, signal));
-      await stream?.runs.return(undefined);
+      await stream?.cancel();
       const layout = stream?.layout;
       if (!layout?.gapless) return noEdges;
       return {
@@ -325,9 +344,15 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
         this.#slots.delete(slot.index);
         this.#release(slot);
       }
-    const next = this.index + 1;
-    if (next < source.children.length && !this.failed.has(next))
-      void this.#slotFor(next, this.generation).catch(() => undefined);
+    const [index, generation] = [this.index, this.generation];
+    const next = index + 1;
+    if (next >= source.children.length || this.failed.has(next)) return;
+    const current = this.#slots.get(index);
+    // The next child waits until the current one's element stops fetching, so it never slows it down.
+    void (current ? fetched(current.element) : Promise.resolve()).then(() => {
+      if (this.generation === generation && this.#inWindow(next))
+        void this.#slotFor(next, generation).catch(() => undefined);
+    });
   }
 
   protected onChildAppended(): void {

@@ -10,6 +10,8 @@ export interface Mp3Stream {
    * as they arrive; what trails the last frame comes with the last run.
    */
   readonly runs: AsyncGenerator<Uint8Array>;
+  /** Stops the download when the runs are not wanted (or not all of them). */
+  cancel(): Promise<void>;
 }
 
 // Audio read past the tag before the layout is looked for, so the first frame and the header
@@ -82,5 +84,5 @@ export async function readMp3Stream(
       await source.return?.();
     }
   }
-  return { layout, runs: runs() };
+  return { layout, runs: runs(), cancel: async () => void (await source.return?.()) };
 }
