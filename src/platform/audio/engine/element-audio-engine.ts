@@ -281,7 +281,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     }
   }
 
-  /** Settles once the element knows its duration; a file it cannot decode rejects. */
+  /** Settles once the element can start, its duration known; a file it cannot decode rejects. */
   async #open(index: number, url: string, uri: string, edges: Promise<Edges>): Promise<Slot> {
     const element = new Audio();
     element.preload = 'auto';
@@ -291,7 +291,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     element.volume = this.#volume;
     try {
       await new Promise<void>((resolve, reject) => {
-        element.addEventListener('canplaythrough', () => resolve(), { once: true });
+        element.addEventListener('canplay', () => resolve(), { once: true });
         element.addEventListener(
           'error',
           () =>
