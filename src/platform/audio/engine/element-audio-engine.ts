@@ -23,12 +23,14 @@ interface Edges {
 const noEdges: Edges = { leadS: 0, tailS: 0 };
 
 /** One child made playable: its own element, playing the child from its URL. */
-interface Slot extends Edges {
+interface Slot {
   readonly index: number;
   readonly element: HTMLAudioElement;
   readonly node?: MediaElementAudioSourceNode;
   readonly url: string;
   readonly durationMs: number;
+  /** None until read from the child's first bytes, which waits until its element can start. */
+  edges: Edges;
   readonly detach: () => void;
 }
 
@@ -245,7 +247,9 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
       // A caching child is stored whole before its layout is read, so the file is fetched once.
       const url = await this.loader.playableUrl(child, signal);
       this.assertGeneration(generation);
-      const slot = await this.#open(index, url, child.uri, this.#edgesOf(child, signal));
+      const slot = await this.#open(index, url, child.uri);
+      // Needed only at the join: read once the element has had the link to itself for its start.
+      void this.#edgesOf(child, signal).then((edges) => (slot.edges = edges));
       if (generation !== this.generation) {
         this.#release(slot);
         throw new AudioPlatformError('aborted', 'Loading interrupted');
@@ -263,8 +267,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
   }
 
   /**
-   * The silence at the child's ends, from the LAME header in its first bytes, read while the
-   * element loads; none is known when the header is missing or cannot be read.
+   * The silence at the child's ends, from the LAME header in its first bytes; none is known when
+   * the header is missing or cannot be read.
    */
   async #edgesOf(child: ChildSource, signal: AbortSignal): Promise<Edges> {
     try {
@@ -282,7 +286,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
   }
 
   /** Settles once the element can start, its duration known; a file it cannot decode rejects. */
-  async #open(index: number, url: string, uri: string, edges: Promise<Edges>): Promise<Slot> {
+  async #open(index: number, url: string, uri: string): Promise<Slot> {
     const element = new Audio();
     element.preload = 'auto';
     element.preservesPitch = true;
@@ -317,7 +321,6 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
       URL.revokeObjectURL(url);
       throw new AudioPlatformError('decode', `No audio decoded: ${uri}`, index);
     }
-    const { leadS, tailS } = await edges;
     const output = this.output();
     const node = output?.context.createMediaElementSource(element);
     if (output && node) node.connect(output.destination);
@@ -332,7 +335,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const detach = () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
     };
-    return { index, element, node, url, durationMs, leadS, tailS, detach };
+    return { index, element, node, url, durationMs, edges: noEdges, detach };
   }
 
   /** Keeps the current child and the next one loaded and frees the rest. */
@@ -404,7 +407,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     if (this.phase !== 'ready' || current.element.paused) return;
     // Start the next element while the current one plays its padding and the next its delay, so
     // the silences the encoder added overlap instead of following each other.
-    const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
+    const audioEnd = current.durationMs / 1000 - current.edges.tailS - next.edges.leadS;
     const startMs = this.#speed === 1 ? 0 : stretcherStartMs;
     const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000 - startMs;
     if (wallMs < tickMs * 1.5)
