@@ -141,14 +141,11 @@ function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[]
 }
 
 /** The libraries Gradle builds with the app, each with its build.gradle. */
-function libraries(androidDir: string): { name: string; path: string; text: string }[] {
+function libraries(androidDir: string): { name: string; text: string }[] {
   const files = projectFiles(androidDir);
   return [files.gradleSettings, files.settingsGradle]
     .flatMap((settings) => includedProjects(read(settings)))
-    .map(({ name, dir }) => {
-      const path = resolve(androidDir, dir, 'build.gradle');
-      return { name, path, text: read(path) };
-    });
+    .map(({ name, dir }) => ({ name, text: read(resolve(androidDir, dir, 'build.gradle')) }));
 }
 
 function sdkProblems({ androidDir }: ProjectUnderCheck): string[] {
