@@ -30,9 +30,7 @@ function publisherOf(id: string | undefined): string | undefined {
 }
 
 /** Why these settings cannot make a release shell; empty when they can. */
-export function releaseAdMobProblems(
-  settings: Readonly<Record<string, string | undefined>>,
-): string[] {
+function releaseAdMobProblems(settings: Readonly<Record<string, string | undefined>>): string[] {
   const appPublisher = publisherOf(settings.ANDROID_ADMOB_APP_ID);
   if (appPublisher === undefined) return [];
   if (appPublisher === samplePublisher) {

@@ -143,7 +143,7 @@ function pluginProblems({ androidDir, npmPlugins }: ProjectUnderCheck): string[]
 /** The libraries Gradle builds with the app, each with its build.gradle. */
 function libraries(androidDir: string): { name: string; text: string }[] {
   const files = projectFiles(androidDir);
-  return [files.gradleSettings, files.settingsGradle]
+  return [files.rootSettingsGradle, files.settingsGradle]
     .flatMap((settings) => includedProjects(read(settings)))
     .map(({ name, dir }) => ({ name, text: read(resolve(androidDir, dir, 'build.gradle')) }));
 }

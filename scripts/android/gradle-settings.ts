@@ -1,4 +1,7 @@
-/** The few Gradle lines the sync owns (`applicationId "x"` and `versionCode 1` in app/build.gradle, `key = 'x'` in variables.gradle) and the numbers the check reads there. */
+/**
+ * The few Gradle lines the sync owns (`applicationId "x"` and `versionCode 1` in app/build.gradle,
+ * `key = 'x'` in variables.gradle), and the numbers the check reads there (`key = 36`).
+ */
 
 function linePattern(key: string, value: string): RegExp {
   return new RegExp(`^(\\s*${key}\\s+)${value}\\s*$`, 'm');

@@ -12,7 +12,7 @@ export function projectFiles(androidDir: string) {
     buildGradle: resolve(androidDir, 'app/build.gradle'),
     rootBuildGradle: resolve(androidDir, 'build.gradle'),
     capacitorBuildGradle: resolve(androidDir, 'app/capacitor.build.gradle'),
-    gradleSettings: resolve(androidDir, 'settings.gradle'),
+    rootSettingsGradle: resolve(androidDir, 'settings.gradle'),
     variablesGradle: resolve(androidDir, 'variables.gradle'),
     settingsGradle: resolve(androidDir, 'capacitor.settings.gradle'),
     capacitorConfig: resolve(main, 'assets/capacitor.config.json'),
