@@ -1,15 +1,20 @@
 import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { buildOutDir, configDocumentIn } from './scripts/web-build-dir.ts';
 
-// The shell takes its identity from the same configuration document as the web build.
-const document = JSON.parse(
-  readFileSync(process.env.APP_CONFIG ?? 'src/build/app-config.json', 'utf8'),
-) as { packageId: string; displayName: string };
+// The shell takes its identity and its web build from the same configuration document as the
+// web build; the CLI runs in the project's root.
+const root = process.cwd();
+const documentPath = configDocumentIn(root);
+const document = JSON.parse(readFileSync(documentPath, 'utf8')) as {
+  packageId: string;
+  displayName: string;
+};
 
 const config: CapacitorConfig = {
   appId: document.packageId,
   appName: document.displayName,
-  webDir: 'dist',
+  webDir: buildOutDir(root, documentPath),
   android: { allowMixedContent: false },
   // fetch and XMLHttpRequest go out as native requests: the backend's pings and event reports
   // then need no CORS from it.

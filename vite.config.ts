@@ -15,11 +15,12 @@ import { compileHintsPlugin } from './scripts/build/compile-hints-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
-  buildOutDir,
   configDocumentPath,
   mediaPackDir,
+  projectRoot,
   viteCacheDir,
 } from './scripts/app-documents.ts';
+import { buildOutDir } from './scripts/web-build-dir.ts';
 
 const configDocument = configDocumentPath();
 
@@ -149,7 +150,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { plugins: () => [notice.worker()] },
   build: {
-    outDir: buildOutDir(configDocument, mode),
+    outDir: buildOutDir(projectRoot, configDocument, mode),
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1024,

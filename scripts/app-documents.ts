@@ -1,19 +1,20 @@
 /**
  * Where a configuration document, its media pack and its build live. This build's document is
  * src/build/app-config.json with its media in public/, built into dist/; any other document keeps
- * its media pack in the public/ folder beside it and is built into dist-<its folder's name>/, so
- * building a sample never touches the shipped build.
+ * its media pack in the public/ folder beside it and is built into dist-<its folder's name>/
+ * (web-build-dir.ts), so building a sample never touches the shipped build.
  */
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
+import { configDocumentIn, shippedDocumentIn } from './web-build-dir.ts';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
-export const shippedDocument = resolve(projectRoot, 'src/build/app-config.json');
+export const shippedDocument = shippedDocumentIn(projectRoot);
 const samplesDir = resolve(projectRoot, 'samples');
 
 /** The document a build uses: APP_CONFIG when set, else this build's own. */
 export function configDocumentPath(): string {
-  return resolve(projectRoot, process.env.APP_CONFIG ?? 'src/build/app-config.json');
+  return configDocumentIn(projectRoot);
 }
 
 /** Every sample document: samples/<name>/app-config.json. */
@@ -34,12 +35,6 @@ export function mediaPackDir(document: string): string {
 }
 
 const appName = (document: string) => basename(dirname(document));
-
-/** The build's output folder, relative to the project: a mode other than production adds its name. */
-export function buildOutDir(document: string, mode: string): string {
-  const app = document === shippedDocument ? 'dist' : `dist-${appName(document)}`;
-  return mode === 'production' ? app : `${app}-${mode}`;
-}
 
 /**
  * Vite's cache, which also holds its lock against a second server of the same project and mode:

@@ -39,6 +39,19 @@ export function applicationAttribute(manifest: string, name: string): string | u
   return findTags(manifest, 'application')[0]?.attributes[name];
 }
 
+/** Sets an attribute of <application>, adding it on its own line after the others when it is missing. */
+export function withApplicationAttribute(manifest: string, name: string, value: string): string {
+  const application = findTags(manifest, 'application')[0];
+  if (!application) throw new Error('AndroidManifest.xml has no <application>');
+  const tag = manifest.slice(application.start, application.end);
+  const attribute = `${name}="${escapeXmlAttribute(value)}"`;
+  const written = new RegExp(`(\\s)${name}\\s*=\\s*"[^"]*"`);
+  const changed = written.test(tag)
+    ? tag.replace(written, (_whole, space: string) => `${space}${attribute}`)
+    : tag.replace(/\s*(\/?>)$/, (_end, close: string) => `\n        ${attribute}${close}`);
+  return manifest.slice(0, application.start) + changed + manifest.slice(application.end);
+}
+
 /** Inserts text on its own line before the line holding the last `closing`. */
 function insertBefore(manifest: string, closing: string, line: string): string {
   const at = manifest.lastIndexOf('\n', manifest.lastIndexOf(closing)) + 1;

@@ -1,10 +1,20 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { basename, relative, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { applicationAttribute, metaDataOf, permissionsOf } from './android-manifest';
 import type { NpmPlugin } from './capacitor-plugins';
 import { appSetting, extValue } from './gradle-settings';
+import {
+  appSdkLevel,
+  dependencyVersion,
+  floatingVersions,
+  includedProjects,
+  libraryFloats,
+  libraryMinSdk,
+  versionAtLeast,
+} from './gradle-versions';
 import { launcherIcons } from './launcher-icons';
+import { NETWORK_SECURITY_CONFIG, networkSecurityProblems } from './network-security-config';
 import { projectFiles } from './project-files';
 import {
   ADMOB_APP_ID_KEY,
@@ -15,9 +25,17 @@ import {
 } from './shell-config';
 import { stringResource } from './string-resources';
 
+/** What Google Play requires new apps and updates to target and compile against. */
+const SDK_LEVEL = 36;
+/** The Audience Network SDK's oldest version that still serves ads. */
+const AUDIENCE_NETWORK = {
+  coordinates: 'com.facebook.android:audience-network-sdk',
+  least: '6.21',
+};
+
 export interface ProjectUnderCheck {
   readonly androidDir: string;
-  /** The production build of the web app. */
+  /** The production build of the document's web app, which the project must hold a copy of. */
   readonly distDir: string;
   readonly iconsDir: string;
   readonly shell: ShellConfig;
@@ -130,20 +148,142 @@ const shellPlugins = {
   PlaybackSessionPlugin: 'PlaybackSession',
 };
 
+/** The libraries Gradle builds with the app, each with its build.gradle. */
+function libraries(androidDir: string): { name: string; text: string }[] {
+  const files = projectFiles(androidDir);
+  return [files.rootSettingsGradle, files.settingsGradle]
+    .flatMap((settings) => includedProjects(read(settings)))
+    .map(({ name, dir }) => ({ name, text: read(resolve(androidDir, dir, 'build.gradle')) }));
+}
+
+function sdkProblems({ androidDir }: ProjectUnderCheck): string[] {
+  const files = projectFiles(androidDir);
+  const [gradle, variables] = [read(files.buildGradle), read(files.variablesGradle)];
+  const found = libraries(androidDir);
+  const minimum = Math.max(0, ...found.map((library) => libraryMinSdk(library.text) ?? 0));
+  const minSdk = appSdkLevel(gradle, variables, 'minSdk');
+  return [
+    ...found
+      .filter((library) => library.text === '')
+      .map((library) => `no build.gradle for ${library.name}: run npm run android:sync`),
+    ...differs('compileSdk', appSdkLevel(gradle, variables, 'compileSdk'), SDK_LEVEL),
+    ...differs('targetSdk', appSdkLevel(gradle, variables, 'targetSdk'), SDK_LEVEL),
+    ...(minSdk !== undefined && minSdk >= minimum
+      ? []
+      : [
+          `minSdk is ${minSdk}, below ${minimum} that ` +
+            found
+              .filter((library) => libraryMinSdk(library.text) === minimum)
+              .map((library) => library.name)
+              .join(', ') +
+            ' require',
+        ]),
+  ];
+}
+
+function pinProblems({ androidDir }: ProjectUnderCheck): string[] {
+  const files = projectFiles(androidDir);
+  const variables = read(files.variablesGradle);
+  const own = [
+    files.rootBuildGradle,
+    files.buildGradle,
+    files.variablesGradle,
+    files.capacitorBuildGradle,
+  ].flatMap((path) =>
+    floatingVersions(read(path)).map(
+      (version) => `${relative(androidDir, path)} has the floating version '${version}'`,
+    ),
+  );
+  const libraryDefaults = libraries(androidDir).flatMap((library) =>
+    libraryFloats(library.text, variables).map(({ property, version }) =>
+      property
+        ? `${library.name} defaults ${property} to the floating '${version}': pin it in variables.gradle`
+        : `${library.name} has the floating version '${version}'`,
+    ),
+  );
+  const audienceNetwork = dependencyVersion(
+    read(files.buildGradle),
+    variables,
+    AUDIENCE_NETWORK.coordinates,
+  );
+  return [
+    ...own,
+    ...libraryDefaults,
+    ...(audienceNetwork !== undefined && versionAtLeast(audienceNetwork, AUDIENCE_NETWORK.least)
+      ? []
+      : [
+          `${AUDIENCE_NETWORK.coordinates} is ${JSON.stringify(audienceNetwork)}, not ` +
+            `${AUDIENCE_NETWORK.least} or later`,
+        ]),
+  ];
+}
+
+function networkProblems({ androidDir }: ProjectUnderCheck): string[] {
+  const files = projectFiles(androidDir);
+  const config = relative(androidDir, files.networkSecurityConfig);
+  return [
+    ...differs(
+      'the application networkSecurityConfig',
+      applicationAttribute(read(files.manifest), 'android:networkSecurityConfig'),
+      NETWORK_SECURITY_CONFIG,
+    ),
+    ...(existsSync(files.networkSecurityConfig)
+      ? networkSecurityProblems(read(files.networkSecurityConfig)).map((p) => `${config}: ${p}`)
+      : [`no ${config}`]),
+  ];
+}
+
+/** What `cap sync` adds to the copy itself: the Cordova bridge and its (empty) plugin list. */
+const cordovaScripts = ['cordova.js', 'cordova_plugins.js'];
+const listedAssets = 10;
+
 function webAssetProblems({ androidDir, distDir, shellPage }: ProjectUnderCheck): string[] {
   const copy = projectFiles(androidDir).webAssets;
-  if (!existsSync(resolve(distDir, 'index.html'))) return [`no production build in ${distDir}`];
+  const build = `${basename(distDir)}/`;
+  if (!existsSync(resolve(distDir, 'index.html'))) return [`no production build in ${build}`];
   if (!existsSync(copy)) return ['no web assets in the project: run npm run android:sync'];
   const expected = (file: string) => {
     const built = readFileSync(resolve(distDir, file));
     return file === 'index.html' ? Buffer.from(shellPage(built.toString('utf8'))) : built;
   };
-  return filesUnder(distDir)
-    .filter((file) => {
-      const copied = resolve(copy, file);
-      return !existsSync(copied) || !expected(file).equals(readFileSync(copied));
-    })
-    .map((file) => `web asset ${file} differs from the production build`);
+  const built = filesUnder(distDir);
+  const problems = [
+    ...built
+      .filter((file) => {
+        const copied = resolve(copy, file);
+        return !existsSync(copied) || !expected(file).equals(readFileSync(copied));
+      })
+      .map((file) => `web asset ${file} differs from ${build}`),
+    ...filesUnder(copy)
+      .filter((file) => !built.includes(file) && !cordovaScripts.includes(file))
+      .map((file) => `web asset ${file} is not in ${build}`),
+  ];
+  // The copy of another build differs in every file: a few name it.
+  return problems.length <= listedAssets
+    ? problems
+    : [
+        ...problems.slice(0, listedAssets),
+        `and ${problems.length - listedAssets} more web assets that differ from ${build}`,
+      ];
+}
+
+/** The copy requests the AdMob units of this shell's kind and no other (a debug shell only Google's test units). */
+function adUnitProblems({ androidDir, shell }: ProjectUnderCheck): string[] {
+  const copy = projectFiles(androidDir).webAssets;
+  if (!existsSync(copy)) return [];
+  const found = new Set(
+    filesUnder(copy)
+      .filter((file) => /\.(js|html|json)$/.test(file))
+      .flatMap((file) => read(resolve(copy, file)).match(/ca-app-pub-\d{16}\/\d{10}/g) ?? []),
+  );
+  return [
+    ...[...found]
+      .filter((unit) => !shell.adMobUnitIds.includes(unit))
+      .map((unit) => `the copied web build requests the AdMob unit ${unit}, not this shell's`),
+    ...shell.adMobUnitIds
+      .filter((unit) => !found.has(unit))
+      .map((unit) => `the copied web build lacks the AdMob unit ${unit}`),
+  ];
 }
 
 function iconProblems({ androidDir, iconsDir }: ProjectUnderCheck): string[] {
@@ -164,8 +304,12 @@ export function checkAndroidProject(project: ProjectUnderCheck): string[] {
   return [
     ...manifestProblems(project),
     ...identityProblems(project),
+    ...sdkProblems(project),
+    ...pinProblems(project),
+    ...networkProblems(project),
     ...pluginProblems(project),
     ...webAssetProblems(project),
+    ...adUnitProblems(project),
     ...iconProblems(project),
   ];
 }

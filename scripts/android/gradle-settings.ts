@@ -1,4 +1,7 @@
-/** The few Gradle lines the sync owns: `applicationId "x"` and `versionCode 1` in app/build.gradle, `key = 'x'` in variables.gradle. */
+/**
+ * The few Gradle lines the sync owns (`applicationId "x"` and `versionCode 1` in app/build.gradle,
+ * `key = 'x'` in variables.gradle), and the numbers the check reads there (`key = 36`).
+ */
 
 function linePattern(key: string, value: string): RegExp {
   return new RegExp(`^(\\s*${key}\\s+)${value}\\s*$`, 'm');
@@ -32,4 +35,10 @@ export function withExtValue(variablesGradle: string, key: string, value: string
   if (!pattern.test(variablesGradle))
     throw new Error(`variables.gradle has no line "${key} = '...'"`);
   return variablesGradle.replace(pattern, (_line, head: string) => `${head}'${value}'`);
+}
+
+/** A number in variables.gradle: `key = 36`. */
+export function extNumber(variablesGradle: string, key: string): number | undefined {
+  const value = variablesGradle.match(new RegExp(`^\\s*${key}\\s*=\\s*(\\d+)\\s*$`, 'm'))?.[1];
+  return value === undefined ? undefined : Number(value);
 }

@@ -16,6 +16,8 @@ export interface ShellConfig {
   readonly versionName: string;
   readonly versionCode: number;
   readonly admobAppId: string;
+  /** The AdMob ad units the web build requests (banner, interstitial). */
+  readonly adMobUnitIds: readonly string[];
   readonly sentryDsn: string;
   readonly sentryRelease: string;
   /** Empty: the build has no analytics SDK. */
@@ -51,10 +53,8 @@ export function shellConfig(input: ValidationInput): ShellConfig {
       `The configuration is invalid:\n${problems.map((p) => `  ${p.path}: ${p.message}`).join('\n')}`,
     );
   }
-  const config = createAppConfig(
-    appConfigDocumentSchema.parse(input.document),
-    buildSettingsSchema.parse(input.settings),
-  );
+  const settings = buildSettingsSchema.parse(input.settings);
+  const config = createAppConfig(appConfigDocumentSchema.parse(input.document), settings);
   const shell = shellSettingsSchema.parse(input.settings);
   return {
     applicationId: config.packageId,
@@ -62,6 +62,7 @@ export function shellConfig(input: ValidationInput): ShellConfig {
     versionName: config.versionName,
     versionCode: config.versionCode,
     admobAppId: shell.ANDROID_ADMOB_APP_ID,
+    adMobUnitIds: [settings.VITE_ADMOB_BANNER_ID, settings.VITE_ADMOB_INTERSTITIAL_ID],
     sentryDsn: config.crashReport.dsn,
     sentryRelease: releaseOf(config),
     flurryApiKey: shell.ANDROID_FLURRY_API_KEY,

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { withMetaData, withPermissions } from './android-manifest';
+import { withApplicationAttribute, withMetaData, withPermissions } from './android-manifest';
 import { withAppSetting, withExtValue } from './gradle-settings';
 import { writeLauncherIcons } from './launcher-icons';
+import { NETWORK_SECURITY_CONFIG } from './network-security-config';
 import { projectFiles } from './project-files';
 import {
   ADMOB_APP_ID_KEY,
@@ -33,7 +34,11 @@ export function syncAndroidProject(androidDir: string, shell: ShellConfig, icons
   edit(files.manifest, (manifest) =>
     Object.entries(metaData).reduce(
       (text, [name, value]) => withMetaData(text, name, value),
-      withPermissions(manifest, shellPermissions),
+      withApplicationAttribute(
+        withPermissions(manifest, shellPermissions),
+        'android:networkSecurityConfig',
+        NETWORK_SECURITY_CONFIG,
+      ),
     ),
   );
   const strings: Record<string, string> = {

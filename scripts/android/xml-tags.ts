@@ -9,20 +9,22 @@ export interface XmlTag {
 
 const attributePattern = /([\w:.-]+)\s*=\s*"([^"]*)"/g;
 
-function withoutComments(xml: string): string {
+export function withoutComments(xml: string): string {
   // Same length, so offsets found in the result hold in the original.
   return xml.replace(/<!--[\s\S]*?-->/g, (comment) => ' '.repeat(comment.length));
+}
+
+/** The attributes written in a start tag, unescaped. */
+export function attributesOf(tag: string): Record<string, string> {
+  return Object.fromEntries(
+    [...tag.matchAll(attributePattern)].map(([, key, value]) => [key, unescapeXml(value ?? '')]),
+  );
 }
 
 export function findTags(xml: string, name: string): XmlTag[] {
   const pattern = new RegExp(`<${name}(?=[\\s/>])[^>]*>`, 'g');
   return [...withoutComments(xml).matchAll(pattern)].map((match) => ({
-    attributes: Object.fromEntries(
-      [...match[0].matchAll(attributePattern)].map(([, key, value]) => [
-        key,
-        unescapeXml(value ?? ''),
-      ]),
-    ),
+    attributes: attributesOf(match[0]),
     start: match.index,
     end: match.index + match[0].length,
   }));

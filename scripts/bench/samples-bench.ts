@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildOutDir, sampleDocuments } from '../app-documents';
+import { sampleDocuments } from '../app-documents';
+import { buildOutDir } from '../web-build-dir';
 import { budgetKb, coldLoad, gzippedKb } from './first-screen-bench';
 import { serveStatic } from './static-server';
 import { median, projectRoot, type BenchContext } from './support';
@@ -54,7 +55,7 @@ function recordScripts(page: Page): string[] {
 
 async function measure(browser: Browser, document: string): Promise<void> {
   const doc = JSON.parse(readFileSync(document, 'utf8')) as SampleDocument;
-  const outDir = buildOutDir(document, 'production');
+  const outDir = buildOutDir(projectRoot, document);
   execFileSync('npx', ['vite', 'build'], {
     cwd: projectRoot,
     stdio: 'ignore',
