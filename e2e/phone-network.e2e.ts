@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,6 +5,7 @@ import { expect, test } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 import { position } from './support/seek-bar';
 import { serveStatic, type StaticServer } from '../scripts/bench/static-server';
+import { longToneMp3 } from '../scripts/media/long-tone';
 import { collectMediaRefs, CONFIG_PATH, PUBLIC_DIR } from '../scripts/media-refs';
 import { id3TagLength } from '../src/platform/audio/mp3/id3-tag-length';
 
@@ -29,21 +29,9 @@ let server: StaticServer;
 test.beforeAll(async () => {
   // 640 s at 128 kbit/s behind the first track's own tag, so its cover is the one to show.
   const dir = mkdtempSync(join(tmpdir(), 'long-track-'));
-  const wav = join(dir, 'long.wav');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=330:duration=640',
-    wav,
-  ]);
-  execFileSync('lame', ['--quiet', '-b', '128', wav, join(dir, 'long.mp3')]);
   const packaged = readFileSync(resolve(PUBLIC_DIR, first.path));
   const tag = packaged.subarray(0, id3TagLength(packaged));
-  writeFileSync(join(dir, 'track.mp3'), Buffer.concat([tag, readFileSync(join(dir, 'long.mp3'))]));
+  writeFileSync(join(dir, 'track.mp3'), Buffer.concat([tag, longToneMp3(640)]));
   server = await serveStatic(dir);
 });
 

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { concat } from '../../src/platform/audio/mp3/bytes';
 import { id3Tag, pictureFrameBody } from '../../src/platform/audio/mp3/id3-writer';
+import { longToneMp3 } from '../media/long-tone';
 import { serveStatic } from './static-server';
 import { median, projectRoot } from './support';
 
@@ -19,32 +20,19 @@ const links = [
   { name: 'slow 4G', latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
 ] as const;
 
-/** A 10 MB MP3 (640 s at 128 kbit/s) with a 136 KB cover in its ID3v2.3 tag. */
+/** A 10 MB MP3 (640 s at 128 kbit/s) with a cover of about 140 KB in its ID3v2.3 tag. */
 function phoneTrack(): { bytes: number; tag: number } {
   const work = mkdtempSync(join(tmpdir(), 'phone-'));
-  const wav = join(work, 'song.wav');
-  const mp3 = join(work, 'song.mp3');
   const cover = join(work, 'cover.jpg');
-  const ffmpeg = (...args: string[]) =>
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
-  ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=330:duration=640:sample_rate=44100', '-ac', '2', wav);
-  execFileSync('lame', ['--quiet', '-b', '128', wav, mp3]);
   // Noise does not compress: a picture of about the size of a real cover.
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    'nullsrc=s=440x440,geq=random(1)*255:128:128',
-    '-frames:v',
-    '1',
-    '-q:v',
-    '2',
-    cover,
-  );
+  execFileSync('ffmpeg', [
+    ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', 'nullsrc=s=440x440,geq=random(1)*255:128:128', '-frames:v', '1', '-q:v', '2', cover],
+  ]);
   const tag = id3Tag([
     { id: 'APIC', body: pictureFrameBody(3, 'image/jpeg', readFileSync(cover)) },
   ]);
-  const file = concat(tag, readFileSync(mp3));
+  const file = concat(tag, longToneMp3(640));
   mkdirSync(join(outDir, 'bench'), { recursive: true });
   writeFileSync(join(outDir, track), file);
   return { bytes: file.length, tag: tag.length };
