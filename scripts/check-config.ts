@@ -6,7 +6,7 @@ import {
   loadConfigDocument,
   loadConfigInput,
   loadProblems,
-  mediaExistsFor,
+  mediaProblemFor,
   problemReport,
   projectRoot,
 } from './load-config-input';
@@ -26,7 +26,7 @@ for (const document of documents) {
   let problems;
   try {
     problems = documentOnly
-      ? documentProblems(loadConfigDocument(document), mediaExistsFor(document))
+      ? documentProblems(loadConfigDocument(document), mediaProblemFor(document))
       : validateConfig(loadConfigInput(mode, document));
   } catch (error) {
     problems = loadProblems(error);
