@@ -20,6 +20,7 @@ import {
   projectRoot,
   viteCacheDir,
 } from './scripts/app-documents.ts';
+import { settingsDir } from './scripts/app-settings.ts';
 import { buildOutDir } from './scripts/web-build-dir.ts';
 
 const configDocument = configDocumentPath();
@@ -85,6 +86,7 @@ const preactCompat = [
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: mediaPackDir(configDocument),
+  envDir: settingsDir(configDocument),
   cacheDir: viteCacheDir(configDocument),
   resolve: {
     alias: preactCompat,

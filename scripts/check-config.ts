@@ -1,6 +1,7 @@
 import { relative } from 'node:path';
 import { documentProblems, validateConfig } from '../src/core/config/validate-document';
 import { sampleDocuments, shippedDocument } from './app-documents';
+import { foreignSettingsWarning } from './app-settings';
 import {
   configDocumentPath,
   loadConfigDocument,
@@ -31,6 +32,8 @@ for (const document of documents) {
   } catch (error) {
     problems = loadProblems(error);
   }
+  const warning = documentOnly ? undefined : foreignSettingsWarning(mode ?? 'production', document);
+  if (warning) console.warn(warning);
   if (problems.length > 0) {
     failed = true;
     console.error(problemReport(problems, document));

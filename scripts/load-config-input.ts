@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { readConfigDocument } from '../src/core/config/read-document';
 import type {
   ConfigProblem,
@@ -8,15 +7,11 @@ import type {
   ValidationInput,
 } from '../src/core/config/validate-document';
 import { appIcons } from './app-icons';
+import { buildSettings } from './app-settings';
 import { configDocumentPath, mediaPackDir, projectRoot } from './app-documents';
 import { mediaContentProblem } from './media-content';
 
 export { configDocumentPath, projectRoot };
-
-/** The web build's settings (VITE_) and the Android shell's (ANDROID_), from .env and the environment. */
-export function buildSettings(mode = 'production'): Record<string, string | undefined> {
-  return { ...loadEnv(mode, projectRoot, ['VITE_', 'ANDROID_']) };
-}
 
 /** The document cannot be read as JSON within its budget; the problem says where and why. */
 export class ConfigReadError extends Error {
@@ -63,7 +58,7 @@ export function loadConfigInput(
 ): ValidationInput {
   return {
     document: loadConfigDocument(document),
-    settings: buildSettings(mode),
+    settings: buildSettings(mode, document),
     mediaProblem: mediaProblemFor(document),
     packProblems: appIconProblems(document),
   };
