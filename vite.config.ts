@@ -12,6 +12,8 @@ import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.ts';
 import { iconSubsetsPlugin } from './scripts/build/icon-subsets-plugin.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints-plugin.ts';
+import { previewGuard } from './scripts/build/preview-guard-plugin.ts';
+import { watchDocument } from './scripts/build/watch-document-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -94,6 +96,8 @@ export default defineConfig(({ mode }) => ({
     conditions: ['module', 'browser', 'development|production'],
   },
   plugins: [
+    previewGuard(),
+    watchDocument(configDocument, mediaPackDir(configDocument)),
     configCheck(),
     configFilesPlugin(configDocument),
     react(),

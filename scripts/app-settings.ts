@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { projectRoot, shippedDocument } from './app-documents';
+import { projectRoot, shippedDocument } from './app-documents.ts';
 
 const settingsPrefixes = ['VITE_', 'ANDROID_'];
 
