@@ -146,7 +146,10 @@ test.describe('the lessons sample', { tag: '@lessons' }, () => {
       await page.screenshot({ path: 'screenshots/lessons-remote-track.png' });
 
       await media.stop();
+      // The reload reopens the player over the dashboard; back there it opens as a person would.
       await page.reload();
+      await expect(page.getByTestId('now-playing-title')).toHaveText('Warm-up');
+      await page.goBack();
       await expect(heading(page, 'Riverbend Lessons')).toBeVisible();
       await playOnce();
       await expect(page.getByText('An error has occurred while trying to load audio.')).toHaveCount(

@@ -89,7 +89,10 @@ test('after a reload each player resumes at its own track and place, speed and r
   await expect.poll(() => position(page)).toBeGreaterThanOrEqual(5);
   // Reloaded while playing: the page's hiding stores the place.
   const secondAt = await position(page);
+  // The reload reopens the player on top, over the dashboard.
   await page.reload();
+  await expect(nowPlaying(page)).toHaveText('Tide Pools');
+  await backToDashboard(page);
 
   await openFromDashboard(page, 'Player 1');
   await expect(nowPlaying(page)).toHaveText('Quiet River');
@@ -130,7 +133,7 @@ test('"Start from the beginning" takes the player back to its first track', asyn
   await expect(nowPlaying(page)).toHaveText('Morning Breeze');
   await expect(page.getByTestId('position-label')).toHaveText('00:00');
   await page.reload();
-  await openFromDashboard(page, 'Player 1');
+  await expect(page.getByRole('heading', { name: 'Player 1' })).toBeVisible();
   await expect(nowPlaying(page)).toHaveText('Morning Breeze');
   await expect(page.getByTestId('position-label')).toHaveText('00:00');
 });

@@ -47,8 +47,18 @@ export function AppRoot(props: AppRootProps) {
     void showLaunchNoticeOnce(platform.prefs);
   }, [config, platform]);
   useEffect(() => {
-    document.title = config.displayName;
-  }, [config.displayName]);
+    // The tab names the page on top; the first page is the app itself.
+    const titles = new Map(config.activities.map((activity) => [activity.route, activity.title]));
+    const show = () => {
+      const title = titles.get(stack.topRoute());
+      document.title =
+        stack.topRoute() === config.initialRoute || !title
+          ? config.displayName
+          : `${title} - ${config.displayName}`;
+    };
+    show();
+    return stack.subscribe(show);
+  }, [config, stack]);
   useLayoutEffect(() => {
     // The first frame after this commit that no part holds back shows the initial page. From a
     // layout effect, which runs at the commit on every runtime; a passive one may run after it.

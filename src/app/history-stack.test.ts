@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HistoryStack, type HistoryPort } from './history-stack';
 
 /** Browser history in memory; popstate arrives asynchronously, as in a browser. */
-function fakeHistory() {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }];
-  let index = 0;
+function fakeHistory(url = '', kept?: { entries: { state: unknown; url: string }[]; at: number }) {
+  const entries = kept ? [...kept.entries] : [{ state: null as unknown, url }];
+  let index = kept?.at ?? 0;
   let listener: ((state: unknown) => void) | undefined;
   const pop = (delta: number) => {
     const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
@@ -15,6 +15,9 @@ function fakeHistory() {
   const port: HistoryPort = {
     get state() {
       return entries[index]?.state;
+    },
+    get address() {
+      return entries[index]?.url.replace(/^#/, '') ?? '';
     },
     pushState(state, url) {
       entries.splice(index + 1, entries.length, { state, url });
@@ -30,7 +33,13 @@ function fakeHistory() {
       return () => (listener = undefined);
     },
   };
-  return { port, urls: () => entries.slice(0, index + 1).map((e) => e.url), pop };
+  return {
+    port,
+    urls: () => entries.slice(0, index + 1).map((e) => e.url),
+    pop,
+    /** The page reloads: the entries stay, the app starts again on the current one. */
+    reload: () => fakeHistory('', { entries, at: index }),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,10 +130,90 @@ describe('HistoryStack with overlays below the top', () => {
     const history = fakeHistory();
     const stack = new HistoryStack(history.port, '/home', () => undefined);
     stack.push('/a');
-    history.port.pushState(state as { appDepth: number }, '#/x');
-    history.port.pushState({ appDepth: 2 }, '#/y');
+    history.port.pushState(state as Parameters<HistoryPort['pushState']>[0], '#/x');
+    history.port.pushState({ appDepth: 2, stack: ['/home', '/a', '/y'] }, '#/y');
     history.pop(-1);
     await settle();
     expect(routes(stack)).toEqual(['/home', '/a']);
+  });
+
+  describe('restored from history and address', () => {
+    const pages = new Set(['/home', '/a', '/b', '/about']);
+    const isPage = (route: string) => pages.has(route);
+
+    it('rebuilds the stack a reload left, and pops as before', async () => {
+      const before = fakeHistory();
+      const first = new HistoryStack(before.port, '/home', () => undefined, isPage);
+      first.push('/a');
+      first.openOverlay(() => undefined);
+      first.replaceOverlayWithRoute(first.snapshot().at(-1)!.key, '/b');
+      first.dispose();
+      const history = before.reload();
+      const changes: string[] = [];
+      const stack = new HistoryStack(
+        history.port,
+        '/home',
+        (f, t) => changes.push(`${f}>${t}`),
+        isPage,
+      );
+      expect(routes(stack)).toEqual(['/home', '/a', '/b']);
+      expect(changes).toEqual(['undefined>/b']);
+      stack.back();
+      await settle();
+      expect(routes(stack)).toEqual(['/home', '/a']);
+    });
+
+    it('opens the page an address names over the initial one, and back returns there', async () => {
+      const history = fakeHistory('#/a?track=3');
+      const stack = new HistoryStack(history.port, '/home', () => undefined, isPage);
+      expect(stack.pages().map((p) => [p.route, p.query])).toEqual([
+        ['/home', ''],
+        ['/a', 'track=3'],
+      ]);
+      expect(history.urls()).toEqual(['#/home', '#/a?track=3']);
+      stack.back();
+      await settle();
+      expect(routes(stack)).toEqual(['/home']);
+    });
+
+    it.each([
+      ['no page', '#/nowhere'],
+      ['the initial page', '#/home'],
+      ['nothing', ''],
+    ])('starts at the initial page for an address that names %s', (_name, url) => {
+      const history = fakeHistory(url);
+      const stack = new HistoryStack(history.port, '/home', () => undefined, isPage);
+      expect(routes(stack)).toEqual(['/home']);
+      expect(history.urls()).toEqual(['#/home']);
+    });
+
+    it('rebuilds on Forward the pages Back popped, passing over a closed overlay', async () => {
+      const history = fakeHistory();
+      const stack = new HistoryStack(history.port, '/home', () => undefined, isPage);
+      stack.push('/a');
+      stack.push('/b');
+      stack.openOverlay(() => undefined);
+      history.pop(-3);
+      await settle();
+      expect(routes(stack)).toEqual(['/home']);
+      history.pop(1);
+      await settle();
+      expect(routes(stack)).toEqual(['/home', '/a']);
+      history.pop(2);
+      await settle();
+      await settle();
+      // The overlay's entry cannot come back: forward there lands on the page beneath it.
+      expect(routes(stack)).toEqual(['/home', '/a', '/b']);
+      expect(history.urls()).toEqual(['#/home', '#/a', '#/b']);
+    });
+
+    it('without restoring, a reload starts at the initial page and Forward goes nowhere', async () => {
+      const before = fakeHistory();
+      const first = new HistoryStack(before.port, '/home', () => undefined);
+      first.push('/a');
+      first.dispose();
+      const stack = new HistoryStack(before.reload().port, '/home', () => undefined);
+      expect(routes(stack)).toEqual(['/home']);
+    });
   });
 });

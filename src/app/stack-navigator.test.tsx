@@ -61,6 +61,7 @@ describe('StackNavigator focus', () => {
     let listener: ((state: unknown) => void) | undefined;
     return {
       state: null,
+      address: '',
       pushState: () => void depth++,
       replaceState: () => undefined,
       back: () => queueMicrotask(() => listener?.({ appDepth: --depth })),

@@ -12,6 +12,7 @@ import { reportError } from '../core/error-sink';
 import {
   PageActiveContext,
   PageNavigatorContext,
+  PageQueryContext,
   type PageNavigator,
 } from '../core/navigation/page-navigator';
 import { PageTitleFocusContext } from '../screens/page-frame/page-title-focus';
@@ -38,7 +39,9 @@ const PageHost = memo(function PageHost(props: {
   readonly build: ScreenBuilder;
   readonly active: boolean;
   readonly opened: boolean;
+  readonly query: string;
 }) {
+  const query = useMemo(() => new URLSearchParams(props.query), [props.query]);
   const host = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -78,9 +81,11 @@ const PageHost = memo(function PageHost(props: {
       }}
     >
       <PageActiveContext.Provider value={props.active}>
-        <PageTitleFocusContext.Provider value={titleDrawn}>
-          {props.build()}
-        </PageTitleFocusContext.Provider>
+        <PageQueryContext.Provider value={query}>
+          <PageTitleFocusContext.Provider value={titleDrawn}>
+            {props.build()}
+          </PageTitleFocusContext.Provider>
+        </PageQueryContext.Provider>
       </PageActiveContext.Provider>
     </div>
   );
@@ -136,6 +141,7 @@ export function StackNavigator(props: {
               build={build}
               active={i === pages.length - 1}
               opened={!startPages.has(page.key)}
+              query={page.query}
             />
           ) : null;
         })}

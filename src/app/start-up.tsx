@@ -12,6 +12,7 @@ import { setDebugHook } from '../core/log';
 import { ActivityNavigator } from '../core/navigation/activity-navigator';
 import { createPlatform } from '../platform/create-platform';
 import { FetchAssetLoader } from '../platform/files/fetch-assets';
+import { inNativeShell } from '../platform/native-shell';
 import { nextTask } from '../platform/system/next-task';
 import { loadAdSdks } from '../platform/ads/load-ad-sdks';
 import { AnalyticsNavigationListener } from '../services/analytics-navigation-listener';
@@ -83,10 +84,13 @@ const steps: StartUpSteps<InterstitialScheduler> = {
     const element = document.getElementById('root');
     if (!element) throw new Error('The page has no #root element');
     if (hasDrawnFirstScreen()) coverUntilFirstFrame();
+    // On the web a page's address reopens it; the shell's WebView starts where it always has.
+    const routes = new Set(config.activities.map((activity) => activity.route));
     const stack = new HistoryStack(
       browserHistory(),
       config.initialRoute,
       crashReporting.recordNavigation,
+      inNativeShell() ? undefined : (route) => routes.has(route),
     );
     const nowPlaying = new NowPlaying();
     platform.systemBack.subscribe(systemBackPolicy(stack, nowPlaying, platform.systemBack));

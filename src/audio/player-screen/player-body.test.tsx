@@ -46,12 +46,13 @@ const activity = { ...player(1, []), playlist };
 function setup(
   stopped: Promise<unknown> = Promise.resolve(),
   seed?: (prefs: FakePreferences) => void,
+  track?: string,
 ) {
   const platform = createFakePlatform();
   seed?.(platform.prefs);
   const service = platform.fakeAudioService;
   const nowPlaying = new NowPlaying();
-  const resume = new PlayerResume({ ...platform, nowPlaying }, activity);
+  const resume = new PlayerResume({ ...platform, nowPlaying }, activity, track);
   const made = createPlayerControllers(
     {
       service,
@@ -212,6 +213,24 @@ describe('PlayerBody resume', () => {
       'true',
     );
   });
+
+  it.each([
+    ['the second track', '2', 1],
+    ['the first track', '1', 0],
+    ['a track past the end', '3', 0],
+    ['no number', 'x2', 0],
+    ['zero', '0', 0],
+  ])(
+    'an address that asks for %s starts it at its beginning over the stored point',
+    async (_name, track, index) => {
+      const { service } = setup(undefined, seedLeft, track);
+      await settle();
+      expect(service.calls[0]).toMatchObject({
+        op: 'start',
+        parameters: { resume: { index, positionMs: 0, speed: 1.5, repeatMode: 'one' } },
+      });
+    },
+  );
 
   it('"Start from the beginning" seeks the running playlist to its first track', async () => {
     const { service } = setup(undefined, seedLeft);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../core/app-context';
 import type { AudioPlayerActivity } from '../../core/config/records';
 import { reportError } from '../../core/error-sink';
+import { usePageQuery } from '../../core/navigation/page-navigator';
 import type { MediaItem } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
 import { ActivityPage } from '../../screens/activity-page/activity-page';
@@ -40,11 +41,13 @@ function ConnectedPlayer({
 }) {
   const platform = usePlatform();
   const nowPlaying = useNowPlaying();
+  const track = usePageQuery().get('track') ?? undefined;
   const [resume] = useState(
     () =>
       new PlayerResume(
         { prefs: platform.prefs, clock: platform.clock, lifecycle: platform.lifecycle, nowPlaying },
         activity,
+        track,
       ),
   );
   // A playlist started from another player screen ends when this one opens; its own plays on.

@@ -18,13 +18,24 @@ export interface PlayerResumeDeps {
   readonly nowPlaying: NowPlaying;
 }
 
+/**
+ * The playlist index an address asks for, 1-based as people count: one out of range or not a
+ * number starts the first track.
+ */
+export function requestedIndex(track: string, count: number): number {
+  const number = /^\d+$/.test(track) ? Number(track) : 0;
+  return number >= 1 && number <= count ? number - 1 : 0;
+}
+
 /** One player's resume point: read on open, followed while its playlist runs, reset on request. */
 export class PlayerResume {
   readonly #key: string;
 
+  /** `track`: the address's `track`, which opens that track at its start over the stored point. */
   constructor(
     private readonly deps: PlayerResumeDeps,
     private readonly activity: AudioPlayerActivity,
+    private readonly track?: string,
   ) {
     this.#key = resumeKey(activity);
   }
@@ -43,7 +54,11 @@ export class PlayerResume {
     const { nowPlaying } = this.deps;
     if (nowPlaying.isPlaying(this.activity)) return true;
     const point = await this.read();
-    const start = startPointIn(items, point);
+    const stored = startPointIn(items, point);
+    const start =
+      this.track === undefined
+        ? stored
+        : { ...stored, index: requestedIndex(this.track, items.length), positionMs: 0 };
     const started = await startAudioService(service, items, start);
     if (started)
       nowPlaying.begin(

@@ -28,6 +28,13 @@ export function usePageNavigator(): PageNavigator {
   return navigator;
 }
 
+/** The query of the address that opened the page: `track=3` of `#/player?track=3`. */
+export const PageQueryContext = createContext<URLSearchParams>(new URLSearchParams());
+
+export function usePageQuery(): URLSearchParams {
+  return useContext(PageQueryContext);
+}
+
 /** True while the page is the top of the stack; pages below stay mounted but inactive. */
 export const PageActiveContext = createContext<boolean>(true);
 
