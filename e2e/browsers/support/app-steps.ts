@@ -24,7 +24,5 @@ export const remaining = async (page: DrivenPage) =>
 export async function openPlayer(page: DrivenPage, player: string): Promise<void> {
   await page.open('./');
   await page.click(`#root [data-card="${player}"] button`);
-  await expect
-    .poll(() => textOf(page, `${onTop} h1`), { timeout: 15_000 })
-    .toBe(player);
+  await expect.poll(() => textOf(page, `${onTop} h1`), { timeout: 15_000 }).toBe(player);
 }

@@ -51,7 +51,10 @@ async function launch(engine: BrowserName) {
 }
 
 /** The cross-browser suite's test: one browser per worker, a fresh page per test. */
-export const test = base.extend<TestFixtures & { appURL: string; harnessURL: string }, WorkerFixtures>({
+export const test = base.extend<
+  TestFixtures & { appURL: string; harnessURL: string },
+  WorkerFixtures
+>({
   engine: ['chromium', { option: true, scope: 'worker' }],
   appURL: ['', { option: true }],
   harnessURL: ['', { option: true }],

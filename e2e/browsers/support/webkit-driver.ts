@@ -26,9 +26,13 @@ function freePort(): Promise<number> {
 
 /** An X display of its own (Xvfb), since WebKitGTK's browser needs one even when nobody looks. */
 export function startXvfb(): Promise<{ display: string } & Started> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   return new Promise((resolve, reject) => {
     xvfb.once('error', () => reject(new Error('No Xvfb on PATH: install xvfb')));
     xvfb.stdout.once('data', (data: Buffer) =>
