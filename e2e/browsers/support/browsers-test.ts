@@ -59,21 +59,21 @@ export const test = base.extend<
   appURL: ['', { option: true }],
   harnessURL: ['', { option: true }],
   pages: [
-    async ({ engine }, use) => {
+    async ({ engine }, provide) => {
       const browser = await launch(engine);
-      await use(browser.pages);
+      await provide(browser.pages);
       await browser.close();
     },
     { scope: 'worker' },
   ],
-  driven: async ({ pages, appURL }, use) => {
+  driven: async ({ pages, appURL }, provide) => {
     const page = await pages(appURL);
-    await use(page);
+    await provide(page);
     await page.close();
   },
-  harness: async ({ pages, harnessURL }, use) => {
+  harness: async ({ pages, harnessURL }, provide) => {
     const page = await pages(harnessURL);
-    await use(page);
+    await provide(page);
     await page.close();
   },
 });

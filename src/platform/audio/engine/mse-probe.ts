@@ -1,4 +1,4 @@
-import { readMp3Layout } from './mp3-frames';
+import { readMp3Layout, type Mp3Layout } from './mp3-frames';
 import type { MediaSourceConstructor } from './mp3-media-source';
 import { probeSegmentBase64 } from './mse-probe-segment';
 import { appendTrimmed } from './trimmed-append';
@@ -25,8 +25,12 @@ function once(target: EventTarget, type: string): Promise<void> {
   });
 }
 
-async function appendAt(buffer: SourceBuffer, bytes: Uint8Array<ArrayBuffer>, base: number) {
-  const layout = readMp3Layout(bytes)!;
+async function appendAt(
+  buffer: SourceBuffer,
+  bytes: Uint8Array<ArrayBuffer>,
+  layout: Mp3Layout,
+  base: number,
+) {
   const updated = once(buffer, 'updateend');
   const duration = appendTrimmed(buffer, bytes, layout, base) ?? 0;
   await updated;
@@ -40,8 +44,10 @@ async function playsTrimmed(mediaSource: MediaSource, element: HTMLAudioElement,
   const buffer = mediaSource.addSourceBuffer('audio/mpeg');
   buffer.mode = 'sequence';
   const bytes = probeBytes();
-  const first = await appendAt(buffer, bytes, 0);
-  const both = first + (await appendAt(buffer, bytes.slice(), first));
+  const layout = readMp3Layout(bytes);
+  if (!layout) return false;
+  const first = await appendAt(buffer, bytes, layout, 0);
+  const both = first + (await appendAt(buffer, bytes.slice(), layout, first));
   const ranges = buffer.buffered;
   if (ranges.length !== 1 || ranges.start(0) > frameSeconds) return false;
   if (Math.abs(ranges.end(0) - both) > frameSeconds) return false;
