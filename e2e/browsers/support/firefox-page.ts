@@ -47,7 +47,7 @@ export async function firefoxPage(browser: Browser, baseURL: string): Promise<Dr
     click: async (selector, fraction = 0.5) => {
       const target = await page.waitForSelector(selector, { visible: true });
       const box = (await target!.boundingBox())!;
-      await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+      await target!.click({ offset: { x: box.width * fraction, y: box.height / 2 } });
     },
     type: (selector, text) => page.type(selector, text),
     screenshot: async (path) => {
