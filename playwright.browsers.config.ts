@@ -1,17 +1,19 @@
 import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import type { BrowserName } from './e2e/browsers/support/driven-page';
+import type { SuiteTestOptions, SuiteWorkerOptions } from './e2e/browsers/support/browsers-test';
 
 // The same suite in the three engines people browse with: chromium through Playwright, Firefox ESR
 // over WebDriver BiDi, WebKitGTK (Safari's JavaScriptCore and WebKit) over WebDriver.
 const offset = createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 600;
 const appPort = Number(process.env.BROWSERS_PORT ?? 8010 + offset);
 const harnessPort = appPort + 700;
+// Each worker's WebKitGTK driver listens on its own port from appPort + 1400 up.
 const url = (port: number) => `http://127.0.0.1:${port}/`;
 
 const engines: BrowserName[] = ['chromium', 'firefox', 'webkit'];
 
-export default defineConfig({
+export default defineConfig<SuiteTestOptions, SuiteWorkerOptions>({
   testDir: 'e2e/browsers',
   testMatch: '**/*.browsers.ts',
   fullyParallel: true,
@@ -20,8 +22,14 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   outputDir: 'test-results/browsers',
-  use: { appURL: url(appPort), harnessURL: url(harnessPort) },
-  projects: engines.map((engine) => ({ name: engine, use: { engine } })),
+  use: { appURL: url(appPort), harnessURL: url(harnessPort), webkitDriverPort: appPort + 1400 },
+  // WebKitGTK's media elements stall now and then when several of its browsers play at once: its
+  // tests of a file run one after another.
+  projects: engines.map((engine) => ({
+    name: engine,
+    use: { engine },
+    fullyParallel: engine !== 'webkit',
+  })),
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,

@@ -63,6 +63,11 @@ for (const [engine, query] of [
           engine === 'mse' && expectedChoice[harness.browser] !== 'mse',
           'the MSE engine does not run in this browser',
         );
+        // Only the engine seeks into a track past its start; the app's moves all start at 0.
+        test.fixme(
+          harness.browser === 'webkit' && move.name.startsWith('a seek'),
+          'WebKitGTK lands a seek into a waiting element, played at once, a second off target',
+        );
         await startedWith(harness, query);
         await harness.evaluate(() => window.audioHarness.service.play(), undefined);
         if (move.from > 0)

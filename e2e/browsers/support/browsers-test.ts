@@ -10,21 +10,33 @@ import { webkitPage } from './webkit-page';
 export { expect } from '@playwright/test';
 export type { DrivenPage } from './driven-page';
 
-interface WorkerFixtures {
-  /** The engine of this project (its `use.engine`). */
+/** What playwright.browsers.config.ts sets for every worker. */
+export interface SuiteWorkerOptions {
+  /** The engine of this project. */
   engine: BrowserName;
+  /** The first of the WebKit drivers' ports, one a worker. */
+  webkitDriverPort: number;
+}
+
+/** What it sets for every test: where the two builds are served. */
+export interface SuiteTestOptions {
+  appURL: string;
+  harnessURL: string;
+}
+
+interface WorkerFixtures extends SuiteWorkerOptions {
   /** Opens a fresh page on one worker's browser. */
   pages: (baseURL: string) => Promise<DrivenPage>;
 }
 
-interface TestFixtures {
+interface TestFixtures extends SuiteTestOptions {
   /** A fresh page of the project's engine on the production build. */
   driven: DrivenPage;
   /** The same on the audio harness build. */
   harness: DrivenPage;
 }
 
-async function launch(engine: BrowserName) {
+async function launch(engine: BrowserName, webkitDriverPort: number) {
   if (engine === 'chromium') {
     const browser: ChromiumBrowser = await launchChromium();
     return {
@@ -40,9 +52,9 @@ async function launch(engine: BrowserName) {
     };
   }
   const xvfb = process.env.DISPLAY ? undefined : await startXvfb();
-  const driver = await startWebKitDriver(xvfb?.display ?? process.env.DISPLAY!);
+  const driver = await startWebKitDriver(xvfb?.display ?? process.env.DISPLAY!, webkitDriverPort);
   return {
-    pages: (baseURL: string) => webkitPage(driver.port, baseURL),
+    pages: (baseURL: string) => webkitPage(webkitDriverPort, baseURL),
     close: async () => {
       driver.stop();
       xvfb?.stop();
@@ -56,11 +68,12 @@ export const test = base.extend<
   WorkerFixtures
 >({
   engine: ['chromium', { option: true, scope: 'worker' }],
+  webkitDriverPort: [0, { option: true, scope: 'worker' }],
   appURL: ['', { option: true }],
   harnessURL: ['', { option: true }],
   pages: [
-    async ({ engine }, provide) => {
-      const browser = await launch(engine);
+    async ({ engine, webkitDriverPort }, provide, workerInfo) => {
+      const browser = await launch(engine, webkitDriverPort + workerInfo.parallelIndex);
       await provide(browser.pages);
       await browser.close();
     },

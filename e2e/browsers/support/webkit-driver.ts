@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 /** A process this worker started and stops at its end. */
 export interface Started {
@@ -10,18 +9,6 @@ export interface Started {
 
 function started(process: ChildProcess): Started {
   return { process, stop: () => void process.kill() };
-}
-
-/** A port free now, for a driver that cannot pick its own. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** An X display of its own (Xvfb), since WebKitGTK's browser needs one even when nobody looks. */
@@ -41,15 +28,19 @@ export function startXvfb(): Promise<{ display: string } & Started> {
   });
 }
 
-/** WebKitGTK's WebDriver on a port of its own; it serves one session at a time. */
-export async function startWebKitDriver(display: string): Promise<{ port: number } & Started> {
-  const port = await freePort();
+/**
+ * WebKitGTK's WebDriver on `port`, which this worker alone uses: it serves one session at a time,
+ * and a driver that found its port taken exits, which fails the start rather than answering
+ * through another worker's driver.
+ */
+export async function startWebKitDriver(display: string, port: number): Promise<Started> {
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: display },
   });
   await new Promise<void>((resolve, reject) => {
     driver.once('error', () => reject(new Error('No WebKitWebDriver: install webkit2gtk-driver')));
+    driver.once('exit', (code) => reject(new Error(`WebKitWebDriver on ${port} exited (${code})`)));
     const poll = () =>
       fetch(`http://127.0.0.1:${port}/status`).then(
         () => resolve(),
@@ -57,7 +48,9 @@ export async function startWebKitDriver(display: string): Promise<{ port: number
       );
     poll();
   });
-  return { port, ...started(driver) };
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  if (driver.exitCode !== null) throw new Error(`WebKitWebDriver on ${port} exited`);
+  return started(driver);
 }
 
 /** The WebKitGTK browser WebKitWebDriver starts for each session. */
