@@ -23,13 +23,7 @@ export default defineConfig<SuiteTestOptions, SuiteWorkerOptions>({
   reporter: [['list']],
   outputDir: 'test-results/browsers',
   use: { appURL: url(appPort), harnessURL: url(harnessPort), webkitDriverPort: appPort + 1400 },
-  // WebKitGTK's media elements stall now and then when several of its browsers play at once: its
-  // tests of a file run one after another.
-  projects: engines.map((engine) => ({
-    name: engine,
-    use: { engine },
-    fullyParallel: engine !== 'webkit',
-  })),
+  projects: engines.map((engine) => ({ name: engine, use: { engine } })),
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,

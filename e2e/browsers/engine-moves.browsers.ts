@@ -40,10 +40,13 @@ for (const [engine, query] of [
           engine === 'mse' && expectedChoice[harness.browser] !== 'mse',
           'the MSE engine does not run in this browser',
         );
-        // Only the engine seeks into a track past its start; the app's moves all start at 0.
+        // WebKitGTK's clock of an element played into an audio context runs about a second ahead
+        // once it is sought or paused and played again, so the fallback's hand-overs come early
+        // and its seeks overshoot there (engine/README.md); the app's moves are tested there on
+        // the production build.
         test.fixme(
-          harness.browser === 'webkit' && move.name.startsWith('a seek'),
-          'WebKitGTK lands a seek into a waiting element, played at once, a second off target',
+          engine === 'element' && harness.browser === 'webkit',
+          'WebKitGTK runs the clock of an element played into an audio context ahead',
         );
         await startedWith(harness, query);
         await playsOnAfter((fn, arg) => harness.evaluate(fn, arg as never), move);
