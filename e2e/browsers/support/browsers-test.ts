@@ -63,10 +63,7 @@ async function launch(engine: BrowserName, webkitDriverPort: number) {
 }
 
 /** The cross-browser suite's test: one browser per worker, a fresh page per test. */
-export const test = base.extend<
-  TestFixtures & { appURL: string; harnessURL: string },
-  WorkerFixtures
->({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   engine: ['chromium', { option: true, scope: 'worker' }],
   webkitDriverPort: [0, { option: true, scope: 'worker' }],
   appURL: ['', { option: true }],

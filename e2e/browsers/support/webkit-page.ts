@@ -6,8 +6,7 @@ import { pageErrors, preparePage } from './page-errors';
 import { miniBrowserPath } from './webkit-driver';
 
 /**
- * A fresh session of WebKitGTK's browser (its automation sessions keep no website data), driven by
- * WebDriver classic: WebKitWebDriver speaks no BiDi. WebDriver cannot run a script before the
+ * A fresh session of WebKitGTK's browser, driven by WebDriver classic: WebKitWebDriver speaks no BiDi. WebDriver cannot run a script before the
  * page's own, so the first visit stores the returning user's preference and loads again, and the
  * error watch starts once each page has loaded.
  */
