@@ -9,6 +9,7 @@ function element(start: 'plays' | 'stalls' | DOMException) {
   return Object.assign(target, {
     src: '',
     muted: false,
+    disableRemotePlayback: false,
     currentTime: 0,
     play: async () => {
       if (start instanceof DOMException) throw start;
@@ -78,6 +79,7 @@ describe('probeMse', () => {
     const answer = probeMse(kind(source), media);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await answer).toBe(plays);
+    expect(media.disableRemotePlayback).toBe(true);
     expect(media.pause).toHaveBeenCalled();
     expect(media.removeAttribute).toHaveBeenCalledWith('src');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:probe');

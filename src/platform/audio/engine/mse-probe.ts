@@ -76,6 +76,8 @@ export async function probeMse(
 ): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => (timer = setTimeout(resolve, limitMs, false)));
+  // The managed kind opens only for an element that cannot be sent to a remote device.
+  element.disableRemotePlayback = true;
   const mediaSource = new kind();
   const url = URL.createObjectURL(mediaSource);
   try {
