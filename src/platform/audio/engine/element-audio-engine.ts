@@ -295,6 +295,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     element.volume = this.#volume;
     try {
       await new Promise<void>((resolve, reject) => {
+        // It can start on its first data while it fetches the rest; WebKit never fires
+        // "canplaythrough" for the blob URL of a stored copy anyway.
         element.addEventListener('canplay', () => resolve(), { once: true });
         element.addEventListener(
           'error',

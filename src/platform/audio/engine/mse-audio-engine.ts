@@ -7,9 +7,9 @@ import {
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, type MediaState } from './engine-core';
-import type { Mp3Layout } from '../mp3/mp3-layout';
 import { readMp3Stream } from '../mp3/mp3-stream';
 import type { MediaSourceConstructor } from './mp3-media-source';
+import { appendTrimmed } from './trimmed-append';
 
 /** Where one appended child sits on the element's timeline, in seconds. */
 interface Segment {
@@ -238,8 +238,10 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
         let first = true;
         for await (const run of runs) {
           await this.#bufferOp(generation, (buffer) => {
-            if (first) this.#placeWindow(buffer, base, layout);
-            buffer.appendBuffer(run as Uint8Array<ArrayBuffer>);
+            const bytes = run as Uint8Array<ArrayBuffer>;
+            // The first run sets the trim; sequence mode carries its offset on to the rest.
+            if (first) appendTrimmed(buffer, bytes, layout, base);
+            else buffer.appendBuffer(bytes);
           });
           first = false;
           firstAppended();
@@ -267,19 +269,6 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
       return segment;
     } catch (error) {
       throw this.loadFailure(error, child, index, generation);
-    }
-  }
-
-  /** Trims the encoder delay and padding of a child appended at `base`, as its first run goes in. */
-  #placeWindow(buffer: SourceBuffer, base: number, layout: Mp3Layout): void {
-    buffer.appendWindowEnd = Infinity;
-    buffer.appendWindowStart = base;
-    if (layout.gapless) {
-      const { encoderDelay, samples } = layout.gapless;
-      buffer.timestampOffset = base - encoderDelay / layout.sampleRate;
-      buffer.appendWindowEnd = base + samples / layout.sampleRate;
-    } else {
-      buffer.timestampOffset = base;
     }
   }
 
