@@ -30,7 +30,7 @@ export function SpeedMenu({
           aria-haspopup="menu"
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ textTransform: 'none', minWidth: 64 }}
+          sx={{ minWidth: 64 }}
         >
           {speedFace(speed)}
         </Button>
