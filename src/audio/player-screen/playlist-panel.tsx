@@ -51,7 +51,7 @@ export function PlaylistPanel({
         transformOrigin: 'top',
         transform: shown ? 'scaleY(1)' : 'scaleY(0)',
         transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-        visibility: phase === 'closed' ? 'hidden' : 'visible',
+        visibility: phase === 'closed' ? 'hidden' : 'inherit',
         zIndex: 1,
       }}
     >

@@ -73,7 +73,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           alignContent: 'flex-start',
           alignItems: 'flex-start',
           justifyContent: 'flex-start',
-          visibility: open ? 'hidden' : 'visible',
+          visibility: open ? 'hidden' : 'inherit',
           transition: open ? 'visibility 0s linear 400ms' : 'visibility 0s',
           ...contentColumn,
         }}

@@ -4,7 +4,7 @@ const shown: CSSProperties = {
   position: 'relative',
   height: '100%',
   opacity: 1,
-  visibility: 'visible',
+  visibility: 'inherit',
   transition: 'opacity 200ms linear, visibility 0s',
 };
 const hidden: CSSProperties = {
