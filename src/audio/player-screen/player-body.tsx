@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/use-controller';
 import {
@@ -16,6 +15,7 @@ import { SpeedMenu } from '../sleep-timer/speed-menu';
 import { ArtworkSquare } from './artwork-square';
 import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
+import { NowPlayingLines } from './now-playing-lines';
 import type { PlayerControllers } from './player-controllers';
 import { controlsArea, coverArea, failureArea, playerGrid, playlistArea } from './player-layout';
 import type { SnackMessage } from './player-snack-bar';
@@ -139,24 +139,7 @@ export function PlayerBody({
       )}
       <Box sx={controlsArea}>
         <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
-          {item && (
-            <>
-              <Typography variant="h5" component="p" data-testid="now-playing-title" noWrap>
-                {item.title}
-              </Typography>
-              {item.artist && (
-                <Typography
-                  variant="subtitle1"
-                  component="p"
-                  data-testid="now-playing-artist"
-                  noWrap
-                  sx={{ mt: '5px' }}
-                >
-                  {item.artist}
-                </Typography>
-              )}
-            </>
-          )}
+          <NowPlayingLines item={item} />
         </div>
         <SeekBar
           durationMs={durationMs}
