@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/use-controller';
 import {
@@ -17,7 +18,14 @@ import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
 import { NowPlayingLines } from './now-playing-lines';
 import type { PlayerControllers } from './player-controllers';
-import { controlsArea, coverArea, failureArea, playerGrid, playlistArea } from './player-layout';
+import {
+  controlsArea,
+  coverArea,
+  failureArea,
+  playerGrid,
+  playlistArea,
+  wide,
+} from './player-layout';
 import type { SnackMessage } from './player-snack-bar';
 import { PlaylistPanel, togglePanel, type PanelPhase } from './playlist-panel';
 import { SeekBar } from './seek-bar';
@@ -111,23 +119,29 @@ export function PlayerBody({
   const selected = selectedRow(queue, item);
   const speed = state === defaultPlaybackState ? undefined : state.speed;
 
+  // Where the playlist is drawn, above or below the controls, decides its place in the page.
+  const wideLayout = useMediaQuery(wide, { noSsr: true });
+  const playlist = (
+    <PlaylistPanel
+      sx={playlistArea}
+      phase={panel}
+      queue={queue ?? []}
+      selected={selected}
+      onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
+      onPick={(index) => {
+        service
+          .customAction('seekToTrack', index)
+          .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
+      }}
+    />
+  );
+
   return (
     <Box sx={playerGrid}>
       <Box sx={coverArea}>
         <ArtworkSquare state={artworkState} />
       </Box>
-      <PlaylistPanel
-        sx={playlistArea}
-        phase={panel}
-        queue={queue ?? []}
-        selected={selected}
-        onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
-        onPick={(index) => {
-          service
-            .customAction('seekToTrack', index)
-            .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
-        }}
-      />
+      {!wideLayout && playlist}
       {trackListState.kind === 'TracksFailed' && (
         <Box sx={failureArea}>
           <LoadFailureView
@@ -193,6 +207,7 @@ export function PlayerBody({
           </div>
         </div>
       </Box>
+      {wideLayout && playlist}
     </Box>
   );
 }

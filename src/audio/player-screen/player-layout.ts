@@ -1,7 +1,10 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 
-/** From this size the cover stands beside its controls and playlist. */
-const wide = '@media (min-width: 900px) and (min-height: 560px)';
+/**
+ * From this size the cover stands beside its controls and playlist. There the playlist is drawn
+ * under the controls, so it comes after them in the page (and the Tab order).
+ */
+export const wide = '@media (min-width: 900px) and (min-height: 560px)';
 
 /**
  * A short window on its side (a phone in landscape) has no height for a column: the cover stands

@@ -62,7 +62,12 @@ export function PlaylistPanel({
               <Divider component="li" sx={{ mx: 2, borderColor: theme.palette.text.primary }} />
             )}
             <li>
-              <ListItemButton selected={index === selected} onClick={() => onPick(index)}>
+              <ListItemButton
+                selected={index === selected}
+                onClick={() => onPick(index)}
+                // The row's highlight spans what its dividers span.
+                sx={{ mx: 2, px: 0 }}
+              >
                 <ListItemText
                   primary={rowText(item)}
                   slotProps={{
