@@ -44,7 +44,8 @@ export function ThirdPartyNoticesDialog({ onClose }: { readonly onClose: () => v
       <DialogContent dividers>
         <pre
           aria-busy={notice.state === 'loading'}
-          style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 12 }}
+          // Long lines wrap, but the notice's "====" rules would wrap into two: they scroll instead.
+          style={{ margin: 0, whiteSpace: 'pre-wrap', overflowX: 'auto', fontSize: 12 }}
         >
           {notice.state === 'shown' ? notice.text : ''}
         </pre>
