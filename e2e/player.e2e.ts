@@ -272,7 +272,8 @@ test.describe('sleep timer', () => {
     await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
     await page.clock.install();
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    // Well ahead of the reading: on a loaded machine more than a moment passes before the pause.
+    await page.clock.pauseAt(now + 2_000);
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.clock.runFor(500);
   }
