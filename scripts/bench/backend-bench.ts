@@ -67,3 +67,55 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
     );
   }
 }
+
+const REPLY_BYTES = 1024 * 1024;
+const LONGEST_TASK_TARGET_MS = 50;
+
+/** The longest main-thread task while the app handles a 1 MB ping reply (refused past its cap). */
+export async function runLargeReply({ browser, baseUrl }: BenchContext): Promise<void> {
+  const host = backendHost();
+  const longest: number[] = [];
+  const body = `{"a":"${'x'.repeat(REPLY_BYTES - 8)}"}`;
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    const handled = new Promise<void>((resolve) =>
+      page.on('console', (message) => {
+        if (message.text().startsWith('HttpBodyTooLargeError')) resolve();
+      }),
+    );
+    await page.route(`https://${host}/**`, async (route) => {
+      await replied;
+      await route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body,
+      });
+    });
+    await page.goto(baseUrl);
+    await firstFrame(page);
+    await page.evaluate(() => {
+      const state = window as unknown as { longest: number };
+      state.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          state.longest = Math.max(state.longest, entry.duration);
+        }
+      }).observe({ type: 'longtask' });
+    });
+    release();
+    await handled;
+    // Long tasks are reported after they end: one more frame lets the observer hear the last.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    longest.push(await page.evaluate(() => (window as unknown as { longest: number }).longest));
+    await context.close();
+  }
+  const figure = median(longest);
+  console.log(
+    `longest main-thread task while a 1 MB ping reply is handled, median of ${loads}: ` +
+      `${figure.toFixed(1)} ms (target under ${LONGEST_TASK_TARGET_MS} ms; 0 is no task over 50 ms) ` +
+      (figure < LONGEST_TASK_TARGET_MS ? 'ok' : 'OVER TARGET'),
+  );
+}
