@@ -438,6 +438,39 @@ const broken: [string, Break, string, RegExp][] = [
     /activities-0\.json .* would be 16\.0 MiB, over the 16\.0 MiB a file may take offline/,
   ],
   [
+    'document nested two million levels deep',
+    { text: () => `${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}` },
+    '[0]'.repeat(64),
+    /nested deeper than 64 levels/,
+  ],
+  [
+    'item key given twice',
+    {
+      text: (d) =>
+        JSON.stringify(d).replace(`"${linkCardKey}":`, `"${linkCardKey}":{},"${linkCardKey}":`),
+    },
+    `activities[5].items.${linkCardKey}`,
+    new RegExp(`the key '${linkCardKey}' is given twice in one object`),
+  ],
+  [
+    'item keyed __proto__',
+    { text: (d) => JSON.stringify(d).replace(`"${linkCardKey}":`, '"__proto__":') },
+    'activities[5].items.__proto__',
+    /a key "__proto__" is refused/,
+  ],
+  [
+    'theme keyed __proto__',
+    { text: (d) => JSON.stringify(d).replace('"dashboard":{"base"', '"__proto__":{"base"') },
+    'themes.__proto__',
+    /a key "__proto__" is refused/,
+  ],
+  [
+    'network track with a percent-escaped bidirectional override',
+    remote('https://media.example.com/song%E2%80%AEmp3.exe'),
+    'activities[0].playlist.tracks[0].source',
+    /bidirectional override character U\+202E, percent-escaped, in a URL/,
+  ],
+  [
     'malformed DSN',
     (_d, s) => {
       s.VITE_SENTRY_DSN = 'http://key@host/1';

@@ -91,6 +91,19 @@ function unsafeCharacter(text: string): string | undefined {
     : `control character ${code} in a text`;
 }
 
+/** A URL may carry a control or bidi character percent-escaped, which decoding brings back. */
+function unsafeEscapedCharacter(text: string): string | undefined {
+  if (!/^https?:\/\//i.test(text) || !text.includes('%')) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+  const unsafe = unsafeCharacter(decoded);
+  return unsafe && `${unsafe.replace(/ in a text$/, '')}, percent-escaped, in a URL`;
+}
+
 function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const routes = doc.activities.map((a) => a.route);
@@ -185,6 +198,8 @@ function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): 
 
   walk(doc, '', (key, value, path) => {
     const unsafe = typeof value === 'string' ? unsafeCharacter(value) : undefined;
+    const unsafeEscaped = typeof value === 'string' ? unsafeEscapedCharacter(value) : undefined;
+    if (unsafeEscaped) problems.push({ path, message: unsafeEscaped });
     if (unsafe) problems.push({ path, message: unsafe });
     if (key === 'fontFamily' && typeof value === 'string' && !path.includes('icon')) {
       if (!isKnownFontFamily(value)) {
