@@ -1,6 +1,7 @@
-import { expect, test, type Page } from './support/policy-checked-test';
+import { expect, test } from './support/policy-checked-test';
 import { backendHost } from './support/build-settings';
 import { skipLaunchNotice } from './support/launch-notice';
+import { longestTask, watchLongTasks } from '../scripts/bench/long-tasks';
 
 const MIB = 1024 * 1024;
 
@@ -10,22 +11,6 @@ const replies: readonly [string, () => string][] = [
   ['6 MB of nested arrays', () => `${'['.repeat(3 * MIB)}${']'.repeat(3 * MIB)}`],
   ['a 16 MB string as interstitialDelay', () => `{"interstitialDelay":"${'9'.repeat(16 * MIB)}"}`],
 ];
-
-/** The longest main-thread task from now on, read by `longestTask`. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const state = window as unknown as { longest: number };
-    state.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        state.longest = Math.max(state.longest, entry.duration);
-      }
-    }).observe({ type: 'longtask' });
-  });
-}
-
-const longestTask = (page: Page) =>
-  page.evaluate(() => (window as unknown as { longest: number }).longest);
 
 test.describe('hostile ping replies', () => {
   for (const [name, body] of replies) {

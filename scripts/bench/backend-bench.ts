@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { longestTask, watchLongTasks } from './long-tasks';
 import { median, projectRoot, type BenchContext } from './support';
 
 const loads = 12;
@@ -96,20 +97,10 @@ export async function runLargeReply({ browser, baseUrl }: BenchContext): Promise
     });
     await page.goto(baseUrl);
     await firstFrame(page);
-    await page.evaluate(() => {
-      const state = window as unknown as { longest: number };
-      state.longest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          state.longest = Math.max(state.longest, entry.duration);
-        }
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     release();
     await handled;
-    // Long tasks are reported after they end: one more frame lets the observer hear the last.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-    longest.push(await page.evaluate(() => (window as unknown as { longest: number }).longest));
+    longest.push(await longestTask(page));
     await context.close();
   }
   const figure = median(longest);
