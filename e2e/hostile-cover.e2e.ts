@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Browser } from './support/policy-checked-test';
+import { chromium, expect, test, type Browser } from './support/policy-checked-test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { collectMediaRefs, CONFIG_PATH, PUBLIC_DIR } from '../scripts/media-refs';
 import { concat, fakeJpeg, id3Tag } from '../src/platform/audio/mp3/fixtures/id3-tags';
 import { id3TagLength } from '../src/platform/audio/mp3/id3-tag-length';
@@ -43,33 +44,40 @@ async function rendererPeakBytes(browser: Browser): Promise<number> {
 }
 
 test('a zlib bomb in a cover: no picture, the track plays and the next cover shows', async ({
-  page,
-  browser,
+  baseURL,
 }) => {
   test.setTimeout(60_000);
   const body = bombedTrack('Morning Breeze');
   expect(body.length).toBeLessThan(2 * MIB);
-  let crashed = false;
-  page.on('crash', () => (crashed = true));
-  await page.route('**/file_1613495837911.mp3', (route) =>
-    route.fulfill({ body, contentType: 'audio/mpeg' }),
-  );
-  await skipLaunchNotice(page);
-  await page.goto('./');
-  await page.locator('#root [data-card="Player 1"] button').click();
-  await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
-  await expect(page.getByTestId('remaining-label')).not.toHaveText('00:00');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // A browser of its own, so the peak read is this page's renderer's, not another test's.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    await page.route('**/file_1613495837911.mp3', (route) =>
+      route.fulfill({ body, contentType: 'audio/mpeg' }),
+    );
+    await skipLaunchNotice(page);
+    await page.goto('./');
+    await page.locator('#root [data-card="Player 1"] button').click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
+    await expect(page.getByTestId('remaining-label')).not.toHaveText('00:00');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByTestId('now-playing-title')).toHaveText('Sunrise Walk');
-  await expect(page.getByRole('img', { name: 'Cover picture' })).toBeVisible();
-  await page.getByRole('button', { name: 'Previous', exact: true }).click();
-  await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
-  await page.waitForTimeout(1000);
-  await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveCount(0);
-  expect(crashed).toBe(false);
-  // Inflating the whole bomb took a renderer past 1.1 GB; the app alone stays near 350 MB.
-  expect(await rendererPeakBytes(browser)).toBeLessThan(700 * MIB);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Sunrise Walk');
+    await expect(page.getByRole('img', { name: 'Cover picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveCount(0);
+    expect(crashed).toBe(false);
+    // Inflating the whole bomb took the renderer past 1.1 GB; the app alone stays near 350 MB.
+    expect(await rendererPeakBytes(browser)).toBeLessThan(700 * MIB);
+  } finally {
+    await browser.close();
+  }
 });
