@@ -197,6 +197,7 @@ describe('PlayerBody resume', () => {
     positionMs: 42_000,
     speed: 1.5,
     repeatMode: 'one' as const,
+    shuffleMode: 'none' as const,
   };
   const seedLeft = (prefs: FakePreferences) =>
     prefs.seed(resumeKey(activity), encodeResumePoint(left));
@@ -206,7 +207,15 @@ describe('PlayerBody resume', () => {
     await settle();
     expect(service.calls[0]).toMatchObject({
       op: 'start',
-      parameters: { resume: { index: 1, positionMs: 42_000, speed: 1.5, repeatMode: 'one' } },
+      parameters: {
+        resume: {
+          index: 1,
+          positionMs: 42_000,
+          speed: 1.5,
+          repeatMode: 'one',
+          shuffleMode: 'none',
+        },
+      },
     });
     expect(service.calls.map((call) => call.op)).not.toContain('play');
     expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe(
@@ -227,7 +236,9 @@ describe('PlayerBody resume', () => {
       await settle();
       expect(service.calls[0]).toMatchObject({
         op: 'start',
-        parameters: { resume: { index, positionMs: 0, speed: 1.5, repeatMode: 'one' } },
+        parameters: {
+          resume: { index, positionMs: 0, speed: 1.5, repeatMode: 'one', shuffleMode: 'none' },
+        },
       });
     },
   );
@@ -246,7 +257,7 @@ describe('PlayerBody resume', () => {
     act(() => service.running$.next(false));
     fireEvent.click(screen.getByRole('button', { name: 'Start from the beginning' }));
     await settle();
-    expect(stored()).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'one' });
+    expect(stored()).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'one', shuffleMode: 'none' });
   });
 
   it.each([
