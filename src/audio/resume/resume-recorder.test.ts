@@ -149,11 +149,13 @@ describe('ResumeRecorder', () => {
     });
   });
 
-  it('a new repeat mode is stored at once', () => {
+  it('a new repeat or shuffle mode is stored at once', () => {
     const { saved, recorder } = setup();
     recorder.setRepeatMode('one');
+    recorder.setShuffleMode('all');
     expect(saved).toEqual([
       { trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'one', shuffleMode: 'none' },
+      { trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'one', shuffleMode: 'all' },
     ]);
   });
 });
