@@ -36,10 +36,31 @@ export interface TransportRowProps {
 /** Every control of the row is a target of at least this side. */
 const target = { minWidth: 48, minHeight: 48 };
 
+/** A mode switch of the row: in the primary colour while on, the icon colour dimmed while off. */
+function ModeToggle(props: {
+  readonly label: string;
+  readonly codePoint: number;
+  readonly on: boolean;
+  readonly onToggle: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onToggle}
+      sx={{
+        ...target,
+        color: props.on ? theme.palette.primary.main : alpha(theme.palette.action.active, 0.7),
+      }}
+    >
+      <MaterialIcon codePoint={props.codePoint} size={24} />
+    </IconButton>
+  );
+}
+
 export function TransportRow(props: TransportRowProps) {
   const theme = useTheme();
-  const iconColour = theme.palette.action.active;
-  const toggleColour = (on: boolean) => (on ? theme.palette.primary.main : alpha(iconColour, 0.7));
   return (
     <Box
       sx={{
@@ -51,22 +72,18 @@ export function TransportRow(props: TransportRowProps) {
         '@media (max-width: 359px)': { padding: '0 4px' },
       }}
     >
-      <IconButton
-        aria-label="Repeat"
-        aria-pressed={props.repeatMode === 'one'}
-        onClick={props.onRepeat}
-        sx={{ ...target, color: toggleColour(props.repeatMode === 'one') }}
-      >
-        <MaterialIcon codePoint={REPEAT_ICON} size={24} />
-      </IconButton>
-      <IconButton
-        aria-label="Shuffle"
-        aria-pressed={props.shuffleMode === 'all'}
-        onClick={props.onShuffle}
-        sx={{ ...target, color: toggleColour(props.shuffleMode === 'all') }}
-      >
-        <MaterialIcon codePoint={SHUFFLE_ICON} size={24} />
-      </IconButton>
+      <ModeToggle
+        label="Repeat"
+        codePoint={REPEAT_ICON}
+        on={props.repeatMode === 'one'}
+        onToggle={props.onRepeat}
+      />
+      <ModeToggle
+        label="Shuffle"
+        codePoint={SHUFFLE_ICON}
+        on={props.shuffleMode === 'all'}
+        onToggle={props.onShuffle}
+      />
       <IconButton
         aria-label="Previous"
         disabled={!props.canPrevious}
