@@ -70,3 +70,31 @@ for (const [engine, query] of [
     });
   }
 }
+
+for (const [engine, query] of [
+  ['MSE engine', ''],
+  ['fallback engine', '?engine=element'],
+] as const) {
+  test(`${engine}: turning shuffle on and off while a track plays keeps it playing from its place`, async ({
+    page,
+  }) => {
+    await startedWith(page, playlist, query);
+    await page.evaluate(() => window.audioHarness.service.customAction('seekToTrack', 2));
+    await page.evaluate(() => window.audioHarness.service.play());
+    const track = () => page.evaluate(() => window.audioHarness.lastItem()?.title);
+    const place = () => page.evaluate(() => window.audioHarness.snapshot()?.positionMs ?? 0);
+    await expect.poll(place).toBeGreaterThan(800);
+    for (const mode of ['all', 'none'] as const) {
+      const before = await place();
+      await page.evaluate((m) => window.audioHarness.service.setShuffleMode(m), mode);
+      expect(await track()).toBe('tone-3.mp3');
+      const order = await shuffleOrder(page);
+      expect(order?.[0]).toBe(mode === 'all' ? 2 : undefined);
+      const after = await place();
+      expect(after).toBeGreaterThanOrEqual(before - 50);
+      expect(after).toBeLessThan(before + 600);
+      await expect.poll(place).toBeGreaterThan(after + 100);
+      await expect.poll(() => state(page).then((s) => s?.playing)).toBe(true);
+    }
+  });
+}

@@ -105,11 +105,7 @@ export class PlayerTask implements AudioTaskHandler {
     const resume = parameters.resume;
     const first = resume && resume.index < this.queue.length ? resume.index : 0;
     this.#arrange(resume?.shuffleMode ?? 'none', first);
-    const source = this.#buildSource((item) =>
-      this.service.platform === 'android' && assetKeyOf(item.id) === undefined
-        ? { kind: 'caching', uri: item.id }
-        : plainSource(item),
-    );
+    const source = this.#buildSource((item) => this.#childSource(item));
     if (resume && resume.repeatMode !== 'none') await player.setLoopMode('one');
     const initialIndex = this.order.indexOf(first);
     try {
@@ -243,10 +239,10 @@ export class PlayerTask implements AudioTaskHandler {
     this.#arrange(mode, current);
     void this.#broadcast();
     if (this.queue.length === 0) return;
-    await this.player.setAudioSource(this.#buildSource(plainSource), {
-      initialIndex: this.order.indexOf(current),
-      initialPositionMs: positionMs,
-    });
+    await this.player.setAudioSource(
+      this.#buildSource((item) => this.#childSource(item)),
+      { initialIndex: this.order.indexOf(current), initialPositionMs: positionMs },
+    );
     if (speed !== 1) await this.player.setSpeed(speed);
     if (playing) await this.player.play();
   }
@@ -354,6 +350,13 @@ export class PlayerTask implements AudioTaskHandler {
     this.shuffleMode = mode;
     const count = this.queue.length;
     this.order = mode === 'all' ? shuffledOrder(count, first, this.random) : inQueueOrder(count);
+  }
+
+  /** On Android a remote track is downloaded once and played from the app's cache. */
+  #childSource(item: MediaItem): ChildSource {
+    return this.service.platform === 'android' && assetKeyOf(item.id) === undefined
+      ? { kind: 'caching', uri: item.id }
+      : plainSource(item);
   }
 
   /** The concatenated source of the queue in `order`, which becomes `activeSource`. */
