@@ -12,6 +12,8 @@ import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.ts';
 import { iconSubsetsPlugin } from './scripts/build/icon-subsets-plugin.ts';
 import { compileHintsPlugin } from './scripts/build/compile-hints-plugin.ts';
+import { previewGuard } from './scripts/build/preview-guard-plugin.ts';
+import { watchDocument } from './scripts/build/watch-document-plugin.ts';
 import { sourceMapsOutside } from './scripts/build/source-maps-plugin.ts';
 import { thirdPartyNotice } from './scripts/build/third-party-notice-plugin.ts';
 import {
@@ -20,6 +22,7 @@ import {
   projectRoot,
   viteCacheDir,
 } from './scripts/app-documents.ts';
+import { settingsDir } from './scripts/app-settings.ts';
 import { buildOutDir } from './scripts/web-build-dir.ts';
 
 const configDocument = configDocumentPath();
@@ -85,6 +88,7 @@ const preactCompat = [
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: mediaPackDir(configDocument),
+  envDir: settingsDir(configDocument),
   cacheDir: viteCacheDir(configDocument),
   resolve: {
     alias: preactCompat,
@@ -92,6 +96,8 @@ export default defineConfig(({ mode }) => ({
     conditions: ['module', 'browser', 'development|production'],
   },
   plugins: [
+    previewGuard(),
+    watchDocument(configDocument, mediaPackDir(configDocument)),
     configCheck(),
     configFilesPlugin(configDocument),
     react(),

@@ -1,12 +1,13 @@
 import { relative } from 'node:path';
 import { documentProblems, validateConfig } from '../src/core/config/validate-document';
 import { sampleDocuments, shippedDocument } from './app-documents';
+import { foreignSettingsWarning } from './app-settings';
 import {
   configDocumentPath,
   loadConfigDocument,
   loadConfigInput,
   loadProblems,
-  mediaExistsFor,
+  mediaProblemFor,
   problemReport,
   projectRoot,
 } from './load-config-input';
@@ -26,11 +27,13 @@ for (const document of documents) {
   let problems;
   try {
     problems = documentOnly
-      ? documentProblems(loadConfigDocument(document), mediaExistsFor(document))
+      ? documentProblems(loadConfigDocument(document), mediaProblemFor(document))
       : validateConfig(loadConfigInput(mode, document));
   } catch (error) {
     problems = loadProblems(error);
   }
+  const warning = documentOnly ? undefined : foreignSettingsWarning(mode ?? 'production', document);
+  if (warning) console.warn(warning);
   if (problems.length > 0) {
     failed = true;
     console.error(problemReport(problems, document));

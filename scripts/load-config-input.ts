@@ -1,16 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { readConfigDocument } from '../src/core/config/read-document';
-import type { ConfigProblem, ValidationInput } from '../src/core/config/validate-document';
+import type {
+  ConfigProblem,
+  MediaProblem,
+  ValidationInput,
+} from '../src/core/config/validate-document';
+import { appIcons } from './app-icons';
+import { buildSettings } from './app-settings';
 import { configDocumentPath, mediaPackDir, projectRoot } from './app-documents';
+import { mediaContentProblem } from './media-content';
 
 export { configDocumentPath, projectRoot };
-
-/** The web build's settings (VITE_) and the Android shell's (ANDROID_), from .env and the environment. */
-export function buildSettings(mode = 'production'): Record<string, string | undefined> {
-  return { ...loadEnv(mode, projectRoot, ['VITE_', 'ANDROID_']) };
-}
 
 /** The document cannot be read as JSON within its budget; the problem says where and why. */
 export class ConfigReadError extends Error {
@@ -20,10 +21,27 @@ export class ConfigReadError extends Error {
   }
 }
 
-/** Whether a media path of the document has its file in the document's pack. */
-export function mediaExistsFor(document: string): (media: string) => boolean {
+/** What is wrong with the file of a media path of the document, in the document's pack. */
+export function mediaProblemFor(document: string): MediaProblem {
   const packDir = mediaPackDir(document);
-  return (media) => existsSync(resolve(packDir, media));
+  return (media) => {
+    const file = resolve(packDir, media);
+    if (!existsSync(file)) return `no media file '${media}' in ${relative(projectRoot, packDir)}/`;
+    return mediaContentProblem(media, readFileSync(file));
+  };
+}
+
+/** The icons the page and the manifest name, each missing or unsound one by its file. */
+export function appIconProblems(document: string): ConfigProblem[] {
+  const packDir = mediaPackDir(document);
+  return appIcons.flatMap(({ path, size }) => {
+    const file = resolve(packDir, path);
+    const where = relative(projectRoot, file);
+    const message = existsSync(file)
+      ? mediaContentProblem(path, readFileSync(file), size)
+      : `missing: the page and the manifest name it (a ${size}x${size} PNG)`;
+    return message ? [{ path: where, message }] : [];
+  });
 }
 
 /** A document (the build's own unless given), parsed but not yet checked. */
@@ -40,8 +58,9 @@ export function loadConfigInput(
 ): ValidationInput {
   return {
     document: loadConfigDocument(document),
-    settings: buildSettings(mode),
-    mediaExists: mediaExistsFor(document),
+    settings: buildSettings(mode, document),
+    mediaProblem: mediaProblemFor(document),
+    packProblems: appIconProblems(document),
   };
 }
 

@@ -18,6 +18,9 @@ export function isKnownFontFamily(family: string): boolean {
   return catalogue.has(family);
 }
 
+/** The names a text style's fontFamily may take. */
+export const knownFontFamilies: readonly string[] = [...catalogue.keys()];
+
 /** A style ready for the UI: the catalogue's family carrying the style's colour, size, weight and slant. */
 export interface ResolvedTextStyle {
   readonly fontFamily: string;

@@ -9,6 +9,12 @@ export const itemKeyPattern =
 export const mediaPathPattern =
   /^downloaded_assets\/(?:(?:audioplayer|qrcodegenerator|dashboard)_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(?:mp3|jpg|jpeg|png)$/;
 
+/** The forms of routes and media paths in words, for the check to say how to mend one. */
+export const routeForm =
+  'a route is "/about" or "/<audioplayer|qrcodegenerator|dashboard>_<10 digits>_<10 hex digits>", e.g. "/audioplayer_1613493017_0e2fbf8f5a"';
+export const mediaPathForm =
+  'a media path is "downloaded_assets/[<activity folder>/]file_<13 digits>.<mp3|jpg|jpeg|png>", e.g. "downloaded_assets/file_1613493017123.mp3"';
+
 /** The media pack: every packaged file the document names lies below this folder of public/. */
 export const mediaPackPrefix = 'downloaded_assets/';
 
@@ -44,10 +50,15 @@ const mediaPath = z.string().superRefine((path, context) => {
       message: `malformed media path: '${path}' leaves the media pack (${mediaPackPrefix})`,
     });
   } else if (!mediaPathPattern.test(path)) {
-    context.addIssue({ code: 'custom', message: 'malformed media path' });
+    context.addIssue({
+      code: 'custom',
+      message: `malformed media path '${path}': ${mediaPathForm}`,
+    });
   }
 });
-const route = z.string().regex(routePattern, 'malformed route');
+const route = z.string().regex(routePattern, {
+  error: (issue) => `malformed route '${String(issue.input)}': ${routeForm}`,
+});
 const httpsUrl = z.url({ protocol: /^https$/, error: 'an https URL is required' });
 
 const textStyle = z.strictObject({

@@ -16,13 +16,14 @@ const linkCard = (d: Doc) => dashboard(d).items[linkCardKey] as unknown as Card;
 const remote = (source: string) => (d: Doc) => {
   Object.assign(firstTrack(d), { sourceType: 'AudioSourceType.network', source });
 };
-const mediaExists = (path: string) => !path.includes('file_1000000000000');
+const mediaProblem = (path: string) =>
+  path.includes('file_1000000000000') ? `no media file '${path}'` : undefined;
 
 /** The check as the tools run it: the document's bytes read, then checked with the settings. */
 function check(text: string, settings: Record<string, string>): ConfigProblem[] {
   const read = readConfigDocument(new TextEncoder().encode(text));
   if ('problem' in read) return [read.problem];
-  return validateConfig({ document: read.document, settings, mediaExists });
+  return validateConfig({ document: read.document, settings, mediaProblem });
 }
 
 /** A sound document padded with spaces to a given size in bytes. */
@@ -73,7 +74,7 @@ const broken: [string, Break, string, RegExp][] = [
       firstTrack(d).source = 'downloaded_assets/song.mp3';
     },
     'activities[0].playlist.tracks[0].source',
-    /^malformed media path$/,
+    /^malformed media path 'downloaded_assets\/song.mp3': a media path is "downloaded_assets\/\[<activity folder>\/\]file_<13 digits>\.<mp3\|jpg\|jpeg\|png>"/,
   ],
   [
     'network source over plain http',
@@ -274,7 +275,7 @@ const broken: [string, Break, string, RegExp][] = [
       group.titleStyle.fontFamily = 'Papyrus';
     },
     'activities[5].items.titlelistgroup_1613495915_0c4f7a2e8b.titleStyle.fontFamily',
-    /No font family by name 'Papyrus' was found\./,
+    /^No font family by name 'Papyrus' was found\. Known families: Lato, Roboto\.$/,
   ],
   [
     'media path with no file',
@@ -289,10 +290,10 @@ const broken: [string, Break, string, RegExp][] = [
   [
     'malformed route',
     (d) => {
-      d.activities[2]!.route = '/audioplayer_12_zz';
+      d.activities[2]!.route = 'audioplayer_1613493017_0e2fbf8f5a';
     },
     'activities[2].route',
-    /malformed route/,
+    /^malformed route 'audioplayer_1613493017_0e2fbf8f5a': a route is "\/about" or "\/<audioplayer\|qrcodegenerator\|dashboard>_<10 digits>_<10 hex digits>"/,
   ],
   [
     'malformed item id',
@@ -310,6 +311,30 @@ const broken: [string, Break, string, RegExp][] = [
     },
     'activities[5].backgroundImage',
     /malformed media path/,
+  ],
+  [
+    'media path of a picture in a format the app does not show',
+    (d) => {
+      dashboard(d).backgroundImage = 'downloaded_assets/file_1613493017123.webp';
+    },
+    'activities[5].backgroundImage',
+    /^malformed media path 'downloaded_assets\/file_1613493017123\.webp': a media path is/,
+  ],
+  [
+    'field left out',
+    (d) => {
+      delete (player(d) as Partial<Record<'spareFlag1', boolean>>).spareFlag1;
+    },
+    'activities[0].spareFlag1',
+    /^missing field 'spareFlag1' \(boolean\)$/,
+  ],
+  [
+    'document without an About activity',
+    (d) => {
+      d.activities = d.activities.filter((a) => a.kind !== 'AboutActivity');
+    },
+    'activities',
+    /^no AboutActivity with route '\/about': the drawer's About row and the About action open it/,
   ],
   [
     'link URL that is not https',

@@ -1,11 +1,12 @@
 import type { z } from 'zod';
-import { isKnownFontFamily } from '../fonts';
+import { isKnownFontFamily, knownFontFamilies } from '../fonts';
 import { appThemeName, createAppConfig } from './create-app-config';
 import {
   appConfigDocumentSchema,
   buildSettingsSchema,
   shellSettingsSchema,
   itemKeyPattern,
+  mediaPackPrefix,
   type AppConfigDocument,
 } from './document-schema';
 
@@ -15,12 +16,21 @@ export interface ConfigProblem {
   readonly message: string;
 }
 
+export type MediaProblem = (path: string) => string | undefined;
+
 export interface ValidationInput {
   readonly document: unknown;
   readonly settings: Record<string, string | undefined>;
-  /** Answers whether a media path of the document has a file; omitted where files cannot be seen. */
-  readonly mediaExists?: (path: string) => boolean;
+  /**
+   * Says what is wrong with the file of a media path of the document (missing, empty, not what
+   * its name says), undefined when it is sound; omitted where files cannot be seen.
+   */
+  readonly mediaProblem?: MediaProblem;
+  /** Problems of the media pack beside the document (the app's icons), by their files. */
+  readonly packProblems?: readonly ConfigProblem[];
 }
+
+const aboutRoute = '/about';
 
 /** How a problem of the document as a whole (not of one entry) names its place. */
 export const documentRoot = '(document)';
@@ -31,10 +41,21 @@ function pathText(path: readonly PropertyKey[]): string {
     .join('');
 }
 
+/** A field left out reads as "expected boolean, received undefined"; say which field instead. */
+function issueMessage(issue: z.core.$ZodIssue): string {
+  const field = issue.path.at(-1);
+  if (issue.code === 'invalid_type' && /received undefined$/.test(issue.message)) {
+    return typeof field === 'string'
+      ? `missing field '${field}' (${issue.expected})`
+      : `missing value (${issue.expected})`;
+  }
+  return issue.message;
+}
+
 function issues(prefix: string, error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({
     path: prefix + pathText(issue.path) || documentRoot,
-    message: issue.message,
+    message: issueMessage(issue),
   }));
 }
 
@@ -69,10 +90,7 @@ function unsafeCharacter(text: string): string | undefined {
     : `control character ${code} in a text`;
 }
 
-function semanticProblems(
-  doc: AppConfigDocument,
-  mediaExists?: (path: string) => boolean,
-): ConfigProblem[] {
+function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const routes = doc.activities.map((a) => a.route);
   const known = new Set(routes);
@@ -86,6 +104,15 @@ function semanticProblems(
       });
     }
   });
+
+  // The drawer's About row and the app bars' About action open '/about', which also carries the
+  // third-party notices the build must show: without it they would do nothing.
+  if (!doc.activities.some((a) => a.kind === 'AboutActivity' && a.route === aboutRoute)) {
+    problems.push({
+      path: 'activities',
+      message: `no AboutActivity with route '${aboutRoute}': the drawer's About row and the About action open it, and it shows the third-party notices; add one`,
+    });
+  }
 
   if (!known.has(doc.initialRoute)) {
     problems.push({
@@ -160,40 +187,42 @@ function semanticProblems(
     if (unsafe) problems.push({ path, message: unsafe });
     if (key === 'fontFamily' && typeof value === 'string' && !path.includes('icon')) {
       if (!isKnownFontFamily(value)) {
-        problems.push({ path, message: `No font family by name '${value}' was found.` });
+        problems.push({
+          path,
+          message: `No font family by name '${value}' was found. Known families: ${knownFontFamilies.join(', ')}.`,
+        });
       }
     }
-    if (mediaExists && typeof value === 'string' && value.startsWith('downloaded_assets/')) {
-      if (!mediaExists(value)) problems.push({ path, message: `no media file '${value}'` });
+    if (mediaProblem && typeof value === 'string' && value.startsWith(mediaPackPrefix)) {
+      const message = mediaProblem(value);
+      if (message) problems.push({ path, message });
     }
   });
   return problems;
 }
 
-function checkDocument(document: unknown, mediaExists?: (path: string) => boolean) {
+function checkDocument(document: unknown, mediaProblem?: MediaProblem) {
   const doc = appConfigDocumentSchema.safeParse(document);
   return doc.success
-    ? { doc: doc.data, problems: semanticProblems(doc.data, mediaExists) }
+    ? { doc: doc.data, problems: semanticProblems(doc.data, mediaProblem) }
     : { problems: issues('', doc.error) };
 }
 
 /** Checks the document alone, for a reader that needs no build settings; empty when it is sound. */
-export function documentProblems(
-  document: unknown,
-  mediaExists?: (path: string) => boolean,
-): ConfigProblem[] {
-  return checkDocument(document, mediaExists).problems;
+export function documentProblems(document: unknown, mediaProblem?: MediaProblem): ConfigProblem[] {
+  return checkDocument(document, mediaProblem).problems;
 }
 
 /** Checks a configuration document and the build settings; an empty list means it builds. */
 export function validateConfig(input: ValidationInput): ConfigProblem[] {
   const settings = buildSettingsSchema.safeParse(input.settings);
   const shellSettings = shellSettingsSchema.safeParse(input.settings);
-  const { doc, problems: docProblems } = checkDocument(input.document, input.mediaExists);
+  const { doc, problems: docProblems } = checkDocument(input.document, input.mediaProblem);
   const problems = [
     ...(settings.success ? [] : issues('settings.', settings.error)),
     ...(shellSettings.success ? [] : issues('settings.', shellSettings.error)),
     ...docProblems,
+    ...(input.packProblems ?? []),
   ];
   if (problems.length === 0 && settings.success && doc) {
     try {
