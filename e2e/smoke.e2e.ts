@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { appDocumentOf, type AppDocument } from './support/app-document';
+import { appDocumentOf, wayTo, type Way } from './support/app-document';
 import { skipLaunchNotice } from './support/launch-notice';
 import { expect, test, type Page } from './support/policy-checked-test';
 
@@ -19,19 +19,6 @@ const axeExcluded = ['color-contrast'];
 
 // Pages below the top stay mounted (hidden); look only at the one on top.
 const top = (page: Page) => page.locator('#root .app-page[aria-hidden="false"]');
-
-type Way = 'card' | 'drawer' | 'about action';
-
-/** How a route is reached from the first screen, by what the document puts there. */
-function wayTo(doc: AppDocument, route: string): Way | undefined {
-  const activity = doc.activities.find((a) => a.route === route);
-  if (route === '/about') return 'about action';
-  if (activity?.items[doc.initialRoute]?.kind === 'ActivityCard') return 'card';
-  const first = doc.activities.find((a) => a.route === doc.initialRoute);
-  if (first?.navigationStyle === 'drawer' && doc.drawer.entries.some((e) => e.route === route))
-    return 'drawer';
-  return undefined;
-}
 
 async function open(page: Page, way: Way, title: string) {
   if (way === 'card') {

@@ -14,6 +14,10 @@ import {
   type ElementEngineOutput,
 } from '../../src/platform/audio/engine/element-audio-engine';
 import { MseAudioEngine } from '../../src/platform/audio/engine/mse-audio-engine';
+import {
+  chooseAudioEngine,
+  type EngineChoice,
+} from '../../src/platform/audio/engine/create-audio-engine';
 import { WebAudioService } from '../../src/platform/audio/web-audio-service';
 import { webMediaSessionPort } from '../../src/platform/audio/web-media-session-port';
 import { FetchAssetLoader } from '../../src/platform/files/fetch-assets';
@@ -41,13 +45,18 @@ const fallbackOutput = (): ElementEngineOutput => {
   return defaultOutput;
 };
 
+// The app's choice in this browser. The MSE engine is driven even where its probe fails (through
+// the standard constructor), so a test can see why; the tests skip it there.
+let choice: EngineChoice | undefined;
+const chosen = chooseAudioEngine().then((c) => (choice = c));
+
 const assets = new FetchAssetLoader();
 const engines: (MseAudioEngine | ElementAudioEngine)[] = [];
 const createEngine = () => {
   const loader = createWebMediaLoader(assets);
   const engine = fallback
     ? new ElementAudioEngine(loader, fallbackOutput)
-    : new MseAudioEngine(loader);
+    : new MseAudioEngine(loader, choice?.engine === 'mse' ? choice.mediaSource : MediaSource);
   engines.push(engine);
   return engine;
 };
@@ -103,11 +112,15 @@ const harness = {
   },
   log,
   engines,
+  /** The engine the app would play with here: resolves once its probe has answered. */
+  engineChoice: () => chosen.then((c) => c.engine),
   start: (uris: string[]) =>
-    service.start(
-      playerTaskEntry,
-      { data: uris.map(itemFor).map(mediaItemToMap) },
-      audioServiceSettings,
+    chosen.then(() =>
+      service.start(
+        playerTaskEntry,
+        { data: uris.map(itemFor).map(mediaItemToMap) },
+        audioServiceSettings,
+      ),
     ),
   lastState: () => log.states.at(-1),
   lastItem: () => log.items.at(-1),

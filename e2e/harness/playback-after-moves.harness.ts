@@ -1,64 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startedWith, tones } from './harness-page';
-
-const playlist = [...tones, 'audio/tone-4.mp3'];
-const titles = playlist.map((uri) => uri.slice(uri.lastIndexOf('/') + 1));
-
-interface Move {
-  readonly name: string;
-  /** The track playing when the move is made. */
-  readonly from: number;
-  readonly to: number;
-  /** Runs in the page. */
-  readonly run: (target: { readonly index: number; readonly uri: string }) => Promise<unknown>;
-}
-
-// The window holds the playing track and the next: from track 0, track 1 is buffered and tracks 2
-// and 3 are not; from track 2, track 3 is buffered and track 1 is not.
-const moves: readonly Move[] = [
-  { name: 'Next', from: 0, to: 1, run: () => window.audioHarness.service.skipToNext() },
-  {
-    name: 'Next onto the last track',
-    from: 2,
-    to: 3,
-    run: () => window.audioHarness.service.skipToNext(),
-  },
-  { name: 'Previous', from: 2, to: 1, run: () => window.audioHarness.service.skipToPrevious() },
-  ...[1, 2, 3].map((to): Move => ({
-    name: `the playlist row of track ${to}`,
-    from: 0,
-    to,
-    run: ({ index }) => window.audioHarness.service.customAction('seekToTrack', index),
-  })),
-  {
-    name: 'a skip to an unbuffered track',
-    from: 0,
-    to: 2,
-    run: ({ uri }) => window.audioHarness.service.skipToQueueItem(uri),
-  },
-  ...[1, 2].map((to): Move => ({
-    name: `a seek 1 s into track ${to}`,
-    from: 0,
-    to,
-    run: ({ index }) => window.audioHarness.seekEngine(1000, index) ?? Promise.resolve(),
-  })),
-];
-
-const engineView = (page: Page) => page.evaluate(() => window.audioHarness.snapshot());
-const sessionTitle = (page: Page) =>
-  page.evaluate(() => window.audioHarness.metadata()?.title ?? null);
-
-/** Track `index` is current, loaded, and its position moves on. */
-async function playsTrack(page: Page, index: number): Promise<void> {
-  await expect.poll(() => sessionTitle(page), { timeout: 8_000 }).toBe(titles[index]);
-  await expect
-    .poll(() => engineView(page).then((s) => s?.currentIndex === index && s.processingState))
-    .toBe('ready');
-  const start = (await engineView(page))?.positionMs ?? 0;
-  await expect
-    .poll(() => engineView(page).then((s) => (s?.currentIndex === index ? s.positionMs : -1)))
-    .toBeGreaterThan(start + 200);
-}
+import { test } from '@playwright/test';
+import { startedWith } from './harness-page';
+import { afterMove, moves, playlist, playsOnAfter, type InPage } from './moves';
 
 for (const [engine, query] of [
   ['MSE engine', ''],
@@ -67,37 +9,12 @@ for (const [engine, query] of [
   for (const speed of [1, 2]) {
     test.describe(`${engine} at ${speed}x`, () => {
       for (const move of moves) {
-        const following = move.to + 1 < playlist.length ? move.to + 1 : undefined;
-        test(`after ${move.name}, ${following === undefined ? 'the end stops the service' : 'the next track follows'}`, async ({
-          page,
-        }) => {
+        test(afterMove(move), async ({ page }) => {
+          const inPage = ((fn: (arg: unknown) => unknown, arg?: unknown) =>
+            page.evaluate(fn, arg)) as InPage;
           await startedWith(page, playlist, query);
           await page.evaluate((s) => window.audioHarness.service.setSpeed(s), speed);
-          await page.evaluate(() => window.audioHarness.service.play());
-          if (move.from > 0)
-            await page.evaluate(
-              (index) => window.audioHarness.service.customAction('seekToTrack', index),
-              move.from,
-            );
-          await playsTrack(page, move.from);
-
-          await page.evaluate(move.run, { index: move.to, uri: playlist[move.to] ?? '' });
-          await playsTrack(page, move.to);
-          const durationMs = (await engineView(page))?.durationMs ?? 0;
-          expect(durationMs).toBeGreaterThan(2000);
-          // Near the end, so the track plays out within a second.
-          await page.evaluate((at) => window.audioHarness.service.seekTo(at), durationMs - 600);
-
-          if (following === undefined) {
-            await expect
-              .poll(() => page.evaluate(() => window.audioHarness.log.running.at(-1)), {
-                timeout: 8_000,
-              })
-              .toBe(false);
-          } else {
-            await playsTrack(page, following);
-            expect(await page.evaluate(() => window.audioHarness.lastState()?.playing)).toBe(true);
-          }
+          await playsOnAfter(inPage, move);
         });
       }
     });

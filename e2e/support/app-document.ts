@@ -22,3 +22,16 @@ export function appDocumentOf(testInfo: TestInfo): AppDocument {
   if (!metadata.appConfig) throw new Error(`Project ${testInfo.project.name} names no document`);
   return JSON.parse(readFileSync(metadata.appConfig, 'utf8')) as AppDocument;
 }
+
+export type Way = 'card' | 'drawer' | 'about action';
+
+/** How a route is reached from the first screen, by what the document puts there. */
+export function wayTo(doc: AppDocument, route: string): Way | undefined {
+  const activity = doc.activities.find((a) => a.route === route);
+  if (route === '/about') return 'about action';
+  if (activity?.items[doc.initialRoute]?.kind === 'ActivityCard') return 'card';
+  const first = doc.activities.find((a) => a.route === doc.initialRoute);
+  if (first?.navigationStyle === 'drawer' && doc.drawer.entries.some((e) => e.route === route))
+    return 'drawer';
+  return undefined;
+}

@@ -12,9 +12,28 @@ describe('timeLabel', () => {
     [3_723_000, '1:02:03'],
     [36_000_000, '10:00:00'],
     [100 * 3_600_000 + 1, '100:00:00'],
+    [59_999.9996, '01:00'],
     [-1000, '00:01'],
+    [-3_723_000, '02:03'],
   ])('%f ms reads %s', (ms, label) => {
     expect(timeLabel(ms)).toBe(label);
+  });
+
+  // The label is the full span h:mm:ss.micros shortened by this pattern, as V8 reads it
+  // (JavaScriptCore finds no match in "0:00:16.000000").
+  const shortening = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+  const fullSpan = (ms: number) => {
+    const micros = Math.round(Math.abs(ms) * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${ms < 0 ? '-' : ''}${Math.floor(micros / 3_600_000_000)}:${two(Math.floor(micros / 60_000_000) % 60)}:${two(Math.floor(micros / 1_000_000) % 60)}.${String(micros % 1_000_000).padStart(6, '0')}`;
+  };
+  it('reads as the shortened full span across seconds, minutes, hours and signs', () => {
+    const spans = [...Array(4000).keys()].flatMap((i) => {
+      const ms = i * 997.3 + (i % 7) * 3_600_000 * (i % 3);
+      return [ms, -ms];
+    });
+    for (const ms of spans)
+      expect(timeLabel(ms), `${ms} ms`).toBe(shortening.exec(fullSpan(ms))![1]);
   });
 });
 

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaLoader } from './audio-engine';
-import { createAudioEngine } from './create-audio-engine';
+import { chooseAudioEngine, createAudioEngine } from './create-audio-engine';
 import { ElementAudioEngine } from './element-audio-engine';
-import { mp3MediaSource, type MediaSourceConstructor } from './mp3-media-source';
+import type { MediaSourceConstructor } from './mp3-media-source';
 import { MseAudioEngine } from './mse-audio-engine';
 
 const loader: MediaLoader = { load: () => Promise.reject(new Error('not loaded in this test')) };
@@ -14,21 +14,36 @@ function kind(types: readonly string[]): MediaSourceConstructor {
   });
 }
 
-describe('createAudioEngine', () => {
-  const mp3 = kind(['audio/mpeg']);
-  const aacOnly = kind(['audio/mp4']);
+describe('chooseAudioEngine', () => {
   it.each([
-    ['MediaSource takes MP3', { MediaSource: mp3 }, MseAudioEngine, mp3],
-    [
-      'only the managed kind takes MP3',
-      { MediaSource: aacOnly, ManagedMediaSource: mp3 },
-      MseAudioEngine,
-      mp3,
-    ],
-    ['MSE without MP3', { MediaSource: aacOnly }, ElementAudioEngine, undefined],
-    ['no MSE at all', {}, ElementAudioEngine, undefined],
-  ])('%s', (_, scope, engine, source) => {
-    expect(mp3MediaSource(scope)).toBe(source);
-    expect(createAudioEngine(loader, scope)).toBeInstanceOf(engine);
+    ['MediaSource takes MP3 and its probe plays', ['mp3'], [true], 'MediaSource'],
+    ['only the managed kind plays', ['mp3', 'mp3'], [false, true], 'ManagedMediaSource'],
+    ['only the managed kind takes MP3', ['aac', 'mp3'], [true], 'ManagedMediaSource'],
+    ['MediaSource takes MP3 but its probe does not play', ['mp3'], [false], undefined],
+    ['MSE without MP3', ['aac'], [], undefined],
+    ['no MSE at all', [], [], undefined],
+  ] as const)('%s', async (_, takes, plays, chosen) => {
+    const names = ['MediaSource', 'ManagedMediaSource'] as const;
+    const scope = Object.fromEntries(
+      takes.map((t, i) => [names[i], kind(t === 'mp3' ? ['audio/mpeg'] : ['audio/mp4'])]),
+    ) as Record<(typeof names)[number], MediaSourceConstructor>;
+    const answers = [...plays];
+    const probe = vi.fn(async () => answers.shift()!);
+    const choice = await chooseAudioEngine(scope, probe);
+    expect(probe).toHaveBeenCalledTimes(plays.length);
+    expect(choice).toEqual(
+      chosen ? { engine: 'mse', mediaSource: scope[chosen] } : { engine: 'element' },
+    );
+    expect(createAudioEngine(choice, loader)).toBeInstanceOf(
+      chosen ? MseAudioEngine : ElementAudioEngine,
+    );
+  });
+
+  it('probes each constructor once, however many players ask', async () => {
+    const scope = { MediaSource: kind(['audio/mpeg']) };
+    const probe = vi.fn(async () => false);
+    await Promise.all([chooseAudioEngine(scope, probe), chooseAudioEngine(scope, probe)]);
+    expect(await chooseAudioEngine(scope, probe)).toEqual({ engine: 'element' });
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 });

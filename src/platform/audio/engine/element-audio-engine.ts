@@ -261,7 +261,9 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     element.volume = this.#volume;
     try {
       await new Promise<void>((resolve, reject) => {
-        element.addEventListener('canplaythrough', () => resolve(), { once: true });
+        // The bytes are all in memory, so "canplay" is as good as "canplaythrough", which
+        // WebKit never fires for a blob URL.
+        element.addEventListener('canplay', () => resolve(), { once: true });
         element.addEventListener(
           'error',
           () =>

@@ -4,13 +4,14 @@ export interface MediaSourceConstructor {
   isTypeSupported(type: string): boolean;
 }
 
-/** The MSE constructor that takes "audio/mpeg" in this browser, if any. */
-export function mp3MediaSource(scope: object = globalThis): MediaSourceConstructor | undefined {
+/** The MSE constructors that say they take "audio/mpeg" in this browser, the standard one first. */
+export function mp3MediaSources(scope: object = globalThis): MediaSourceConstructor[] {
   const globals = scope as {
     MediaSource?: MediaSourceConstructor;
     ManagedMediaSource?: MediaSourceConstructor;
   };
-  return [globals.MediaSource, globals.ManagedMediaSource].find(
-    (kind) => typeof kind?.isTypeSupported === 'function' && kind.isTypeSupported('audio/mpeg'),
+  return [globals.MediaSource, globals.ManagedMediaSource].filter(
+    (kind): kind is MediaSourceConstructor =>
+      typeof kind?.isTypeSupported === 'function' && kind.isTypeSupported('audio/mpeg'),
   );
 }

@@ -9,6 +9,7 @@ import {
 import { EngineCore, type MediaState } from './engine-core';
 import { readMp3Layout } from '../mp3/mp3-layout';
 import type { MediaSourceConstructor } from './mp3-media-source';
+import { appendTrimmed } from './trimmed-append';
 
 /** Where one appended child sits on the element's timeline, in seconds. */
 interface Segment {
@@ -223,19 +224,9 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
       this.assertGeneration(generation);
       const layout = readMp3Layout(bytes);
       if (!layout) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
-      const segment = await this.#bufferOp(generation, (buffer) => {
-        buffer.appendWindowEnd = Infinity;
-        buffer.appendWindowStart = base;
-        if (layout.gapless) {
-          const { encoderDelay, samples } = layout.gapless;
-          buffer.timestampOffset = base - encoderDelay / layout.sampleRate;
-          buffer.appendWindowEnd = base + samples / layout.sampleRate;
-        } else {
-          buffer.timestampOffset = base;
-        }
-        buffer.appendBuffer(bytes);
-        return layout.gapless ? layout.gapless.samples / layout.sampleRate : undefined;
-      }).then((known) => ({ index, base, duration: known ?? this.#bufferedEndAfter(base) - base }));
+      const segment = await this.#bufferOp(generation, (buffer) =>
+        appendTrimmed(buffer, bytes, layout, base),
+      ).then((known) => ({ index, base, duration: known ?? this.#bufferedEndAfter(base) - base }));
       if (!(segment.duration > 0))
         throw new AudioPlatformError('decode', `No audio decoded: ${child.uri}`, index);
       this.#segments.push(segment);
