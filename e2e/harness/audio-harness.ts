@@ -1,4 +1,6 @@
 // Test-only page: the real engine and audio service, driven from browser tests and the bench.
+import { ArtworkRepository } from '../../src/audio/artwork/artwork-repository';
+import { parsePicture } from '../../src/audio/artwork/parse-picture';
 import { playerTaskEntry } from '../../src/audio/player-task';
 import { audioServiceSettings } from '../../src/audio/start-audio-service';
 import {
@@ -51,6 +53,12 @@ let choice: EngineChoice | undefined;
 const chosen = chooseAudioEngine().then((c) => (choice = c));
 
 const assets = new FetchAssetLoader();
+const unwritable = {
+  write: () => Promise.reject(new Error('The harness writes no files')),
+  read: () => Promise.resolve(undefined),
+  exists: () => Promise.resolve(false),
+  remove: () => Promise.resolve(),
+};
 const engines: (MseAudioEngine | ElementAudioEngine)[] = [];
 const createEngine = () => {
   const loader = createWebMediaLoader(assets);
@@ -90,21 +98,41 @@ function itemFor(uri: string): MediaItem {
   };
 }
 
-/** Loads one caching child straight into a fresh engine and plays it; answers its duration. */
-async function playCaching(uri: string): Promise<number | undefined> {
+/**
+ * Loads one caching child straight into a fresh engine and plays it; answers its duration. The
+ * engine is freed once the copy is stored, unless `keep` leaves it playing (for the bench).
+ */
+async function playCaching(uri: string, keep = false): Promise<number | undefined> {
   const engine = createEngine();
   const child: ChildSource = { kind: 'caching', uri };
   try {
     const duration = await engine.setAudioSource(createConcatenatedSource([child]));
     await engine.play();
-    return duration;
-  } finally {
+    if (keep) return duration;
+    // The MSE engine plays on its first frames and stores the copy as the rest arrives.
+    const stored = await caches.open('remote-media-v1');
+    for (let waited = 0; waited < 5_000 && !(await stored.match(uri)); waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     await engine.dispose();
+    return duration;
+  } catch (error) {
+    await engine.dispose();
+    throw error;
   }
 }
 
+// The app's cover reader on the harness's assets; the bench times it against the track's download.
+const artwork = new ArtworkRepository({
+  assets,
+  tempFiles: unwritable,
+  parse: parsePicture,
+  customAction: () => Promise.resolve(undefined),
+});
+
 const harness = {
   service,
+  /** The bytes of a packaged track's cover, read as the player screen reads it. */
+  readCover: async (uri: string) => (await artwork.readPicture(uri))?.length,
   fallback,
   playCaching,
   routeFallbackTo: (to: ElementEngineOutput | undefined) => {

@@ -33,8 +33,8 @@ export interface ServeOptions {
 
 /**
  * Serves a folder on 127.0.0.1 as a static host does: text compressed (brotli, else gzip, once per
- * file), hashed assets cached for a year, everything else revalidated. `extra` adds pages by path,
- * read at each request.
+ * file), other files in byte ranges on request, hashed assets cached for a year, everything else
+ * revalidated. `extra` adds pages by path, read at each request.
  */
 export async function serveStatic(
   root: string,
@@ -81,8 +81,26 @@ export async function serveStatic(
         headers['content-encoding'] = encoding;
         headers.vary = 'accept-encoding';
       }
+      // Media answer byte ranges, as hosts serve them to media elements and range readers.
+      const range = encoding
+        ? undefined
+        : /^bytes=(\d+)-(\d*)$/.exec(String(request.headers.range ?? ''));
+      headers['accept-ranges'] = 'bytes';
+      let status = 200;
+      if (range) {
+        const start = Number(range[1]);
+        const end = Math.min(range[2] ? Number(range[2]) : body.length - 1, body.length - 1);
+        if (start > end) {
+          response.writeHead(416, { 'content-range': `bytes */${body.length}` });
+          response.end();
+          return;
+        }
+        headers['content-range'] = `bytes ${start}-${end}/${body.length}`;
+        body = body.subarray(start, end + 1);
+        status = 206;
+      }
       headers['content-length'] = String(body.length);
-      response.writeHead(200, headers);
+      response.writeHead(status, headers);
       if (request.method === 'HEAD') response.end();
       else response.end(body);
     })();

@@ -19,6 +19,18 @@ function cacheStorage(failing: ReadonlySet<'open' | 'match' | 'put'>) {
   };
 }
 
+async function read(stream: AsyncIterable<Uint8Array>): Promise<number[]> {
+  const out: number[] = [];
+  for await (const chunk of stream) out.push(...chunk);
+  return out;
+}
+
+const streamOf = (kind: 'caching' | 'plain') =>
+  createWebMediaLoader(assets, 'https://app.example/').stream(
+    { kind, uri: url },
+    new AbortController().signal,
+  );
+
 describe('web media loader cache', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -33,11 +45,7 @@ describe('web media loader cache', () => {
     'a cache failing at %j still gives the downloaded bytes',
     async (failing) => {
       vi.stubGlobal('caches', cacheStorage(new Set(failing)).storage);
-      const loaded = await createWebMediaLoader(assets, 'https://app.example/').load(
-        { kind: 'caching', uri: url },
-        new AbortController().signal,
-      );
-      expect([...loaded]).toEqual([...bytes]);
+      expect(await read(streamOf('caching'))).toEqual([...bytes]);
       expect(console.warn).toHaveBeenCalled();
     },
   );
@@ -45,13 +53,68 @@ describe('web media loader cache', () => {
   it('a working cache stores the first download', async () => {
     const { storage, cache } = cacheStorage(new Set());
     vi.stubGlobal('caches', storage);
-    await createWebMediaLoader(assets, 'https://app.example/').load(
-      { kind: 'caching', uri: url },
-      new AbortController().signal,
-    );
+    await read(streamOf('caching'));
     const stored = (cache.put.mock.calls[0] as unknown[] | undefined) ?? [];
     expect(stored[0]).toBe(url);
     expect([...new Uint8Array(await (stored[1] as Response).arrayBuffer())]).toEqual([...bytes]);
+  });
+});
+
+describe('web media loader download', () => {
+  const file = Uint8Array.from({ length: 200 }, (_, i) => i);
+  /** A body that sends `part` and then breaks, as a dropped connection does. */
+  const breaking = (part: Uint8Array) => {
+    let sent = false;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent) controller.error(new TypeError('network error'));
+        else controller.enqueue(part.slice());
+        sent = true;
+      },
+    });
+  };
+  const whole = () => new Response(file.slice());
+  const partial = (from: number, start = from) =>
+    new Response(file.slice(from), {
+      status: 206,
+      headers: { 'Content-Range': `bytes ${start}-199/200` },
+    });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a range answer from where it stopped', () => partial(80)],
+    ['the whole file again from a server that ignores ranges', whole],
+  ])('a dropped connection goes on once, from byte 80, with %s', async (_, retry) => {
+    const fetched = vi
+      .fn<typeof fetch>()
+      .mockResolvedValueOnce(new Response(breaking(file.subarray(0, 80))))
+      .mockResolvedValueOnce(retry());
+    vi.stubGlobal('fetch', fetched);
+    expect(await read(streamOf('plain'))).toEqual([...file]);
+    expect(fetched.mock.calls[1]?.[1]?.headers).toEqual({ Range: 'bytes=80-' });
+  });
+
+  it.each([
+    [
+      'drops twice',
+      () =>
+        new Response(breaking(file.subarray(80, 90)), {
+          status: 206,
+          headers: { 'Content-Range': 'bytes 80-199/200' },
+        }),
+      /broke off/,
+    ],
+    ['answers the range with other bytes', () => partial(40, 40), /other bytes/],
+  ])('a download that %s fails the track', async (_, retry, message) => {
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn<typeof fetch>()
+        .mockResolvedValueOnce(new Response(breaking(file.subarray(0, 80))))
+        .mockResolvedValueOnce(retry()),
+    );
+    await expect(read(streamOf('plain'))).rejects.toMatchObject({ code: 'source', message });
   });
 });
 

@@ -98,7 +98,16 @@ export interface AudioEngine {
   readonly speed: Observable<number>;
 }
 
-/** Where the engine gets a child's bytes; the web side reads packaged files and Cache Storage. */
+/**
+ * Where the engine gets a child's bytes; the web side reads packaged files, the network and Cache
+ * Storage.
+ */
 export interface MediaLoader {
-  load(child: ChildSource, signal: AbortSignal): Promise<Uint8Array>;
+  /**
+   * The child's bytes in order as they arrive, as one streamed read; iterating throws an
+   * AudioPlatformError when they cannot be had.
+   */
+  stream(child: ChildSource, signal: AbortSignal): AsyncIterable<Uint8Array>;
+  /** A URL a media element can play the child from, for engines that hand it the whole file. */
+  playableUrl(child: ChildSource, signal: AbortSignal): Promise<string>;
 }

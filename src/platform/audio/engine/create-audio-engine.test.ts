@@ -5,7 +5,10 @@ import { ElementAudioEngine } from './element-audio-engine';
 import type { MediaSourceConstructor } from './mp3-media-source';
 import { MseAudioEngine } from './mse-audio-engine';
 
-const loader: MediaLoader = { load: () => Promise.reject(new Error('not loaded in this test')) };
+const unused = () => {
+  throw new Error('not loaded in this test');
+};
+const loader: MediaLoader = { stream: unused, playableUrl: unused };
 
 /** A stand-in MSE constructor taking only `types`; the engine is not opened in these cases. */
 function kind(types: readonly string[]): MediaSourceConstructor {

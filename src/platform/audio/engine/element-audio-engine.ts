@@ -2,11 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import {
   AudioPlatformError,
   type AudioEngine,
+  type ChildSource,
   type LoopMode,
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, tickMs, type MediaState } from './engine-core';
-import { readMp3Layout } from '../mp3/mp3-layout';
+import { readMp3Stream } from '../mp3/mp3-stream';
 
 /** Where the elements' sound goes: one running context shared by every element. */
 export interface ElementEngineOutput {
@@ -14,16 +15,22 @@ export interface ElementEngineOutput {
   readonly destination: AudioNode;
 }
 
-/** One child made playable: its own element, fed from the child's bytes. */
+/** Silent samples the element plays before and after the audio, in seconds. */
+interface Edges {
+  readonly leadS: number;
+  readonly tailS: number;
+}
+const noEdges: Edges = { leadS: 0, tailS: 0 };
+
+/** One child made playable: its own element, playing the child from its URL. */
 interface Slot {
   readonly index: number;
   readonly element: HTMLAudioElement;
   readonly node?: MediaElementAudioSourceNode;
   readonly url: string;
   readonly durationMs: number;
-  /** Silent samples the element plays before and after the audio, in seconds. */
-  readonly leadS: number;
-  readonly tailS: number;
+  /** None until read from the child's first bytes, which waits until its element can start. */
+  edges: Edges;
   readonly detach: () => void;
 }
 
@@ -36,6 +43,23 @@ const decoderDelay = 529;
  * that instead of falling silent.
  */
 const stretcherStartMs = 10;
+
+/**
+ * Settles once the element is not fetching: its whole file is in, it holds enough ahead to have
+ * paused its download, or it was released.
+ */
+function fetched(element: HTMLMediaElement): Promise<void> {
+  const events = ['progress', 'suspend', 'emptied', 'error'];
+  return new Promise((resolve) => {
+    const check = () => {
+      if (element.networkState === HTMLMediaElement.NETWORK_LOADING) return;
+      for (const type of events) element.removeEventListener(type, check);
+      resolve();
+    };
+    for (const type of events) element.addEventListener(type, check);
+    check();
+  });
+}
 
 let shared: ElementEngineOutput | undefined;
 
@@ -94,6 +118,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     this.phase = 'ready';
     this.startTicker();
     this.#applyLoop();
+    // A play that came while the child loaded found no element to start.
+    this.resumeIfPlaying();
     this.publish();
     this.#fillWindow();
     return slot.durationMs;
@@ -217,18 +243,13 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const child = this.source?.children[index];
     if (!child) throw new AudioPlatformError('aborted', 'Loading interrupted');
     try {
-      const bytes = await this.loader.load(child, this.loads.signal);
+      const signal = this.loads.signal;
+      // A caching child is stored whole before its layout is read, so the file is fetched once.
+      const url = await this.loader.playableUrl(child, signal);
       this.assertGeneration(generation);
-      const layout = readMp3Layout(bytes);
-      const slot = await this.#open(
-        index,
-        bytes,
-        child.uri,
-        layout?.gapless && {
-          leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
-          tailS: layout.gapless.padding / layout.sampleRate,
-        },
-      );
+      const slot = await this.#open(index, url, child.uri);
+      // Needed only at the join: read once the element has had the link to itself for its start.
+      void this.#edgesOf(child, signal).then((edges) => (slot.edges = edges));
       if (generation !== this.generation) {
         this.#release(slot);
         throw new AudioPlatformError('aborted', 'Loading interrupted');
@@ -245,14 +266,27 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     }
   }
 
-  /** Settles once the element knows its duration; a file it cannot decode rejects. */
-  async #open(
-    index: number,
-    bytes: Uint8Array,
-    uri: string,
-    edges: { readonly leadS: number; readonly tailS: number } = { leadS: 0, tailS: 0 },
-  ): Promise<Slot> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+  /**
+   * The silence at the child's ends, from the LAME header in its first bytes; none is known when
+   * the header is missing or cannot be read.
+   */
+  async #edgesOf(child: ChildSource, signal: AbortSignal): Promise<Edges> {
+    try {
+      const stream = await readMp3Stream(this.loader.stream(child, signal));
+      await stream?.cancel();
+      const layout = stream?.layout;
+      if (!layout?.gapless) return noEdges;
+      return {
+        leadS: (layout.gapless.encoderDelay + decoderDelay) / layout.sampleRate,
+        tailS: layout.gapless.padding / layout.sampleRate,
+      };
+    } catch {
+      return noEdges;
+    }
+  }
+
+  /** Settles once the element can start, its duration known; a file it cannot decode rejects. */
+  async #open(index: number, url: string, uri: string): Promise<Slot> {
     const element = new Audio();
     element.preload = 'auto';
     element.preservesPitch = true;
@@ -261,8 +295,8 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     element.volume = this.#volume;
     try {
       await new Promise<void>((resolve, reject) => {
-        // The bytes are all in memory, so "canplay" is as good as "canplaythrough", which
-        // WebKit never fires for a blob URL.
+        // It can start on its first data while it fetches the rest; WebKit never fires
+        // "canplaythrough" for the blob URL of a stored copy anyway.
         element.addEventListener('canplay', () => resolve(), { once: true });
         element.addEventListener(
           'error',
@@ -303,7 +337,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     const detach = () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
     };
-    return { index, element, node, url, durationMs, ...edges, detach };
+    return { index, element, node, url, durationMs, edges: noEdges, detach };
   }
 
   /** Keeps the current child and the next one loaded and frees the rest. */
@@ -315,9 +349,15 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
         this.#slots.delete(slot.index);
         this.#release(slot);
       }
-    const next = this.index + 1;
-    if (next < source.children.length && !this.failed.has(next))
-      void this.#slotFor(next, this.generation).catch(() => undefined);
+    const [index, generation] = [this.index, this.generation];
+    const next = index + 1;
+    if (next >= source.children.length || this.failed.has(next)) return;
+    const current = this.#slots.get(index);
+    // The next child waits until the current one's element stops fetching, so it never slows it down.
+    void (current ? fetched(current.element) : Promise.resolve()).then(() => {
+      if (this.generation === generation && this.#inWindow(next))
+        void this.#slotFor(next, generation).catch(() => undefined);
+    });
   }
 
   protected onChildAppended(): void {
@@ -369,7 +409,7 @@ export class ElementAudioEngine extends EngineCore implements AudioEngine {
     if (this.phase !== 'ready' || current.element.paused) return;
     // Start the next element while the current one plays its padding and the next its delay, so
     // the silences the encoder added overlap instead of following each other.
-    const audioEnd = current.durationMs / 1000 - current.tailS - next.leadS;
+    const audioEnd = current.durationMs / 1000 - current.edges.tailS - next.edges.leadS;
     const startMs = this.#speed === 1 ? 0 : stretcherStartMs;
     const wallMs = ((audioEnd - current.element.currentTime) / this.#speed) * 1000 - startMs;
     if (wallMs < tickMs * 1.5)

@@ -7,7 +7,7 @@ import {
   type MediaLoader,
 } from './audio-engine';
 import { EngineCore, type MediaState } from './engine-core';
-import { readMp3Layout } from '../mp3/mp3-layout';
+import { readMp3Stream } from '../mp3/mp3-stream';
 import type { MediaSourceConstructor } from './mp3-media-source';
 import { appendTrimmed } from './trimmed-append';
 
@@ -34,6 +34,8 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
   #bufferOps: Promise<unknown> = Promise.resolve();
   #segments: Segment[] = [];
   #loading = new Map<number, Promise<Segment>>();
+  /** Per placed child: settles once all its bytes are buffered, or it broke off. */
+  #arrivals = new Map<number, Promise<void>>();
   #loop: LoopMode = 'off';
   #durationMs?: number;
 
@@ -99,6 +101,7 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     const jump = ++this.generation;
     this.abortLoads();
     this.#loading.clear();
+    this.#arrivals.clear();
     this.phase = 'loading';
     this.publish();
     const segment = await this.#clearBuffer(jump)
@@ -143,6 +146,7 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     super.reset();
     this.#segments = [];
     this.#loading.clear();
+    this.#arrivals.clear();
     this.#durationMs = undefined;
     this.element.pause();
     if (this.#objectUrl) {
@@ -212,29 +216,79 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     return promise;
   }
 
+  /**
+   * Streams the child into the buffer, appending its frames as they arrive; settles once the first
+   * run is buffered (or, without a LAME header to give the duration, the whole child), while the
+   * rest goes on arriving. A child that breaks off later fails then.
+   */
   async #loadAndAppend(
     child: ChildSource,
     index: number,
     base: number,
     generation: number,
   ): Promise<Segment> {
-    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = (await this.loader.load(child, this.loads.signal)) as Uint8Array<ArrayBuffer>;
+      const stream = await readMp3Stream(this.loader.stream(child, this.loads.signal));
       this.assertGeneration(generation);
-      const layout = readMp3Layout(bytes);
-      if (!layout) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
-      const segment = await this.#bufferOp(generation, (buffer) =>
-        appendTrimmed(buffer, bytes, layout, base),
-      ).then((known) => ({ index, base, duration: known ?? this.#bufferedEndAfter(base) - base }));
+      if (!stream) throw new AudioPlatformError('decode', `Not MP3 audio: ${child.uri}`, index);
+      const { layout, runs } = stream;
+      let firstAppended = () => {};
+      const started = new Promise<void>((resolve) => (firstAppended = resolve));
+      const arrival = (async () => {
+        let first = true;
+        for await (const run of runs) {
+          await this.#bufferOp(generation, (buffer) => {
+            const bytes = run as Uint8Array<ArrayBuffer>;
+            // The first run sets the trim; sequence mode carries its offset on to the rest.
+            if (first) appendTrimmed(buffer, bytes, layout, base);
+            else buffer.appendBuffer(bytes);
+          });
+          first = false;
+          firstAppended();
+        }
+      })();
+      // Settles to the error, so a break after placement is never an unhandled rejection.
+      const broken = arrival.then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      await Promise.race([started, arrival]);
+      if (!layout.gapless) await arrival;
+      const known = layout.gapless && layout.gapless.samples / layout.sampleRate;
+      const segment = { index, base, duration: known || this.#bufferedEndAfter(base) - base };
       if (!(segment.duration > 0))
         throw new AudioPlatformError('decode', `No audio decoded: ${child.uri}`, index);
       this.#segments.push(segment);
       this.#segments.sort((a, b) => a.base - b.base);
+      this.#arrivals.set(
+        index,
+        broken.then((error) => {
+          if (error !== undefined) this.#brokeOff(segment, child, error, generation);
+        }),
+      );
       return segment;
     } catch (error) {
       throw this.loadFailure(error, child, index, generation);
     }
+  }
+
+  /**
+   * A placed child whose bytes stopped coming: the current one fails with its notice; a preloaded
+   * next one leaves the buffer, so the current one ends into its failure as before.
+   */
+  #brokeOff(segment: Segment, child: ChildSource, error: unknown, generation: number): void {
+    const failure = this.loadFailure(error, child, segment.index, generation);
+    if (failure.code === 'aborted' || generation !== this.generation) return;
+    if (segment.index === this.index) {
+      this.emitError(failure);
+      return;
+    }
+    this.#segments = this.#segments.filter((s) => s !== segment);
+    void this.#bufferOp(generation, (buffer) =>
+      buffer.remove(segment.base, segment.base + segment.duration),
+    )
+      .then(() => this.#fillWindow(generation))
+      .catch(() => undefined);
   }
 
   #bufferedEndAfter(base: number): number {
@@ -267,10 +321,14 @@ export class MseAudioEngine extends EngineCore implements AudioEngine {
     if (!current) return;
     for (const stale of this.#segments.filter((s) => s.index !== index && s.index !== index + 1)) {
       this.#segments = this.#segments.filter((s) => s !== stale);
+      this.#arrivals.delete(stale.index);
       void this.#bufferOp(generation, (buffer) =>
         buffer.remove(stale.base, stale.base + stale.duration),
       ).catch(() => undefined);
     }
+    // The next child waits for the current one's last byte, so it never slows the current one down.
+    await this.#arrivals.get(index);
+    if (generation !== this.generation || this.index !== index) return;
     const next = index + 1;
     if (next < source.children.length && !this.failed.has(next)) {
       if (!this.#segments.some((s) => s.index === next))
