@@ -1,16 +1,23 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { AudioProcessingState, RepeatMode } from '../../platform/audio/audio-protocol';
+import type {
+  AudioProcessingState,
+  RepeatMode,
+  ShuffleMode,
+} from '../../platform/audio/audio-protocol';
 import { MaterialIcon } from '../controls/material-icon';
 import { PlayPauseButton } from './play-pause-button';
 
 const REPEAT_ICON = 58299;
+const SHUFFLE_ICON = 57411;
 const PREVIOUS_ICON = 58814;
 const NEXT_ICON = 58813;
 const PLAYLIST_ICON = 58040;
 
 export interface TransportRowProps {
   readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
   readonly canPrevious: boolean;
   readonly canNext: boolean;
   readonly hasQueue: boolean;
@@ -19,35 +26,70 @@ export interface TransportRowProps {
   readonly running: boolean;
   readonly processingState: AudioProcessingState;
   readonly onRepeat: () => void;
+  readonly onShuffle: () => void;
   readonly onPrevious: () => void;
   readonly onPlayPause: () => void;
   readonly onNext: () => void;
   readonly onPlaylist: () => void;
 }
 
+/** Every control of the row is a target of at least this side. */
+const target = { minWidth: 48, minHeight: 48 };
+
+/** A mode switch of the row: in the primary colour while on, the icon colour dimmed while off. */
+function ModeToggle(props: {
+  readonly label: string;
+  readonly codePoint: number;
+  readonly on: boolean;
+  readonly onToggle: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onToggle}
+      sx={{
+        ...target,
+        color: props.on ? theme.palette.primary.main : alpha(theme.palette.action.active, 0.7),
+      }}
+    >
+      <MaterialIcon codePoint={props.codePoint} size={24} />
+    </IconButton>
+  );
+}
+
 export function TransportRow(props: TransportRowProps) {
   const theme = useTheme();
-  const iconColour = theme.palette.action.active;
   return (
-    <div
-      style={{
+    <Box
+      sx={{
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',
         padding: '0 16px',
+        // The smallest phones keep six targets and the play ring on one line.
+        '@media (max-width: 359px)': { padding: '0 4px' },
       }}
     >
+      <ModeToggle
+        label="Repeat"
+        codePoint={REPEAT_ICON}
+        on={props.repeatMode === 'one'}
+        onToggle={props.onRepeat}
+      />
+      <ModeToggle
+        label="Shuffle"
+        codePoint={SHUFFLE_ICON}
+        on={props.shuffleMode === 'all'}
+        onToggle={props.onShuffle}
+      />
       <IconButton
-        aria-label="Repeat"
-        aria-pressed={props.repeatMode === 'one'}
-        onClick={props.onRepeat}
-        sx={{
-          color: props.repeatMode === 'one' ? theme.palette.primary.main : alpha(iconColour, 0.7),
-        }}
+        aria-label="Previous"
+        disabled={!props.canPrevious}
+        onClick={props.onPrevious}
+        sx={target}
       >
-        <MaterialIcon codePoint={REPEAT_ICON} size={24} />
-      </IconButton>
-      <IconButton aria-label="Previous" disabled={!props.canPrevious} onClick={props.onPrevious}>
         <MaterialIcon codePoint={PREVIOUS_ICON} size={26} />
       </IconButton>
       <PlayPauseButton
@@ -56,7 +98,7 @@ export function TransportRow(props: TransportRowProps) {
         processingState={props.processingState}
         onPress={props.onPlayPause}
       />
-      <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext}>
+      <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext} sx={target}>
         <MaterialIcon codePoint={NEXT_ICON} size={26} />
       </IconButton>
       <IconButton
@@ -64,6 +106,7 @@ export function TransportRow(props: TransportRowProps) {
         aria-expanded={props.panelOpen}
         disabled={!props.hasQueue}
         onClick={props.onPlaylist}
+        sx={target}
       >
         <span
           style={{
@@ -78,6 +121,6 @@ export function TransportRow(props: TransportRowProps) {
           <MaterialIcon codePoint={PLAYLIST_ICON} size={22} />
         </span>
       </IconButton>
-    </div>
+    </Box>
   );
 }
