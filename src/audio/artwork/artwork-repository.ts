@@ -60,7 +60,7 @@ export class ArtworkRepository {
     // The notification loads the art the way our media views do, so it gets the file's URL.
     this.deps
       .customAction('loadBackgroundImage', file.url)
-      .catch((error: unknown) => reportError(error, 'loadBackgroundImage'));
+      .catch((error: unknown) => reportError(error));
   }
 
   /** Only the tag when the loader reads ranges: the cover sits in it, the audio after it. */
