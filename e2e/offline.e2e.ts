@@ -73,7 +73,8 @@ test('a played track, and the next one preloaded, play offline from their stored
   await visit(page);
   await playFor(page, 'Player 1', 1);
   await expect.poll(() => storedTracks(page)).toContain(`/${TRACK}`);
-  expect((await storedTracks(page)).length).toBeGreaterThanOrEqual(2);
+  const stored = (await storedTracks(page)).length;
+  expect(stored).toBeGreaterThanOrEqual(2);
   await goOffline(page);
 
   // The cover reader's first read runs past the end of a track this short.
@@ -103,7 +104,23 @@ test('a played track, and the next one preloaded, play offline from their stored
   await page.locator('#root [data-card="Player 1"] button').click();
   await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Breeze');
   await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveCSS('opacity', '1');
+  // The player's other tracks were never played.
+  await expect(page.getByRole('status')).toContainText(
+    `${9 - stored} of 9 tracks are not available offline`,
+  );
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await page.screenshot({ path: 'screenshots/offline-player.png' });
+});
+
+test('offline, a player whose tracks were never played says they are not available offline', async ({
+  page,
+}) => {
+  await visit(page);
+  await goOffline(page);
+  await page.locator('#root [data-card="Player 3"] button').click();
+  await expect(page.getByRole('status')).toContainText('9 of 9 tracks are not available offline');
+  await page.screenshot({ path: 'screenshots/offline-not-kept.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: 'screenshots/offline-not-kept-phone.png' });
 });
