@@ -21,7 +21,7 @@ import { useObservable } from './use-observable';
 // One reader worker for every player screen; it starts with the first picture read.
 const parse = createWorkerPictureParser();
 
-export const notOfflineText = (missing: number, total: number) =>
+const notOfflineText = (missing: number, total: number) =>
   `${missing} of ${total} tracks are not available offline: a track is kept once it has played online.`;
 
 function Progress() {
