@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { run as artwork } from './artwork-bench';
 import { run as backend, runLargeReply as backendLargeReply } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
+import { run as firstVisit } from './first-visit-bench';
 import { run as lighthouse } from './lighthouse-bench';
 import { run as phoneNetwork } from './phone-network-bench';
 import { run as pictureReader } from './picture-reader-bench';
@@ -15,6 +16,7 @@ import { launchChromium, projectRoot, servePreview } from './support';
 
 const benches: [string, typeof firstScreen][] = [
   ['first screen', firstScreen],
+  ['first visit', firstVisit],
   ['samples', samples],
   ['Lighthouse', lighthouse],
   ['backend', backend],

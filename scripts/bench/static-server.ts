@@ -29,6 +29,8 @@ export interface StaticServer {
 export interface ServeOptions {
   /** Serves HTTP/2 over TLS with this key and certificate (HTTP/1.1 too), as hosts serve today. */
   readonly tls?: { readonly key: Buffer; readonly cert: Buffer };
+  /** Hears of each answer's body as it is sent: its path, status and length. */
+  readonly onSent?: (path: string, status: number, bytes: number) => void;
 }
 
 /**
@@ -102,7 +104,10 @@ export async function serveStatic(
       headers['content-length'] = String(body.length);
       response.writeHead(status, headers);
       if (request.method === 'HEAD') response.end();
-      else response.end(body);
+      else {
+        options.onSent?.(file, status, body.length);
+        response.end(body);
+      }
     })();
   };
   const server = options.tls

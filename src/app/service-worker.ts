@@ -21,12 +21,23 @@ declare const self: ServiceWorkerGlobalScope & {
 void self.skipWaiting();
 clientsClaim();
 
-// A range request for a precached file (the cover reader's tag-only reads, the media element's
-// reads) gets only its bytes, as the network would answer it, and not the whole file.
+// A range request for a precached file gets only its bytes, as the network would answer it.
 addPlugins([rangeRequestsPlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// The precache holds no tracks, so a first visit downloads the app and not the library. A packaged
+// track is kept when it is first read whole (played, or preloaded as the next one); range reads (the
+// cover reader's, the media element's) pass through, and are answered from the copy once there is
+// one.
+registerRoute(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith('.mp3'),
+  new CacheFirst({
+    cacheName: 'packaged-media-v1',
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), rangeRequestsPlugin],
+  }),
+);
 
 // Remote tracks are fetched once and then played from this cache, offline too.
 registerRoute(

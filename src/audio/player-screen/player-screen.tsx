@@ -6,6 +6,7 @@ import { reportError } from '../../core/error-sink';
 import { usePageQuery } from '../../core/navigation/page-navigator';
 import type { MediaItem } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
+import { missingOffline } from '../../platform/files/offline-copies';
 import { ActivityPage } from '../../screens/activity-page/activity-page';
 import { createWorkerPictureParser } from '../artwork/worker-picture-parser';
 import { useNowPlaying } from '../now-playing/now-playing-context';
@@ -19,6 +20,9 @@ import { useObservable } from './use-observable';
 
 // One reader worker for every player screen; it starts with the first picture read.
 const parse = createWorkerPictureParser();
+
+const notOfflineText = (missing: number, total: number) =>
+  `${missing} of ${total} tracks are not available offline: a track is kept once it has played online.`;
 
 function Progress() {
   return (
@@ -67,6 +71,25 @@ function ConnectedPlayer({
     () => new SleepTimer({ clock: platform.clock, lifecycle: platform.lifecycle, service }),
   );
   useEffect(() => () => sleepTimer.close(), [sleepTimer]);
+  // Offline, a track never played has no copy and cannot load: say so rather than fall silent.
+  useEffect(() => {
+    let live = true;
+    const packaged = activity.playlist.tracks.filter((track) => track.sourceType === 'assets');
+    missingOffline(packaged.map((track) => platform.assets.url(track.source))).then(
+      (missing) =>
+        live &&
+        missing > 0 &&
+        showSnack({
+          text: notOfflineText(missing, packaged.length),
+          durationMs: 8000,
+          error: true,
+        }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [activity, platform.assets, showSnack]);
   const running = useObservable(service.running, undefined);
   if (running === undefined || !controllers) return <Progress />;
   return (
