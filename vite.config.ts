@@ -145,7 +145,7 @@ export default defineConfig(({ mode }) => ({
       filename: 'service-worker.ts',
       injectManifest: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,lrc,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // One classic script, as the app registers it.
         rollupFormat: 'iife',

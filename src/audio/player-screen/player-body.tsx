@@ -13,6 +13,9 @@ import type { PlayerResume } from '../resume/player-resume';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedMenu } from '../sleep-timer/speed-menu';
+import { currentLine } from '../lyrics/lyrics';
+import { LyricsPanel } from '../lyrics/lyrics-panel';
+import { useLyrics, type LyricsReader } from '../lyrics/use-lyrics';
 import { ArtworkSquare } from './artwork-square';
 import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
@@ -38,6 +41,7 @@ export interface PlayerBodyProps {
   readonly clock: Clock;
   readonly sleepTimer: SleepTimer;
   readonly resume: PlayerResume;
+  readonly lyricsOf: LyricsReader;
   readonly showSnack: (message: SnackMessage) => void;
 }
 
@@ -52,6 +56,7 @@ export function PlayerBody({
   clock,
   sleepTimer,
   resume,
+  lyricsOf,
   showSnack,
 }: PlayerBodyProps) {
   const { trackList, trackError, artwork } = controllers;
@@ -64,6 +69,9 @@ export function PlayerBody({
   const running = useObservable(service.running, false);
   const [repeatMode, setRepeatMode] = useState<RepeatMode>('none');
   const [panel, setPanel] = useState<PanelPhase>('closed');
+  const [lyricsOpen, setLyricsOpen] = useState(false);
+  const lyrics = useLyrics(lyricsOf, item?.id);
+  const showLyrics = lyricsOpen && lyrics !== undefined;
   const latestState = useRef(state);
   latestState.current = state;
 
@@ -107,6 +115,7 @@ export function PlayerBody({
       .catch(() => showSnack({ text: playFailedText, durationMs: 2000, error: true }));
   };
 
+  const [seekTo] = useState(() => (ms: number) => void service.seekTo(ms).catch(() => undefined));
   const durationMs = item?.durationMs ?? 0;
   const selected = selectedRow(queue, item);
   const speed = state === defaultPlaybackState ? undefined : state.speed;
@@ -128,6 +137,15 @@ export function PlayerBody({
             .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
         }}
       />
+      {lyrics && (
+        <LyricsPanel
+          sx={playlistArea}
+          lyrics={lyrics}
+          open={showLyrics}
+          current={lyrics.kind === 'synced' ? currentLine(lyrics.lines, position) : -1}
+          onSeek={seekTo}
+        />
+      )}
       {trackListState.kind === 'TracksFailed' && (
         <Box sx={failureArea}>
           <LoadFailureView
@@ -158,11 +176,7 @@ export function PlayerBody({
             </>
           )}
         </div>
-        <SeekBar
-          durationMs={durationMs}
-          positionMs={item ? position : 0}
-          onSeek={(ms) => void service.seekTo(ms).catch(() => undefined)}
-        />
+        <SeekBar durationMs={durationMs} positionMs={item ? position : 0} onSeek={seekTo} />
         <TransportRow
           repeatMode={repeatMode}
           canPrevious={canSkipPrevious(queue, item)}
@@ -181,7 +195,16 @@ export function PlayerBody({
           onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
           onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
           onNext={() => void service.skipToNext().catch(() => undefined)}
-          onPlaylist={() => setPanel(togglePanel)}
+          onPlaylist={() => {
+            setLyricsOpen(false);
+            setPanel(togglePanel);
+          }}
+          hasLyrics={lyrics !== undefined}
+          lyricsOpen={showLyrics}
+          onLyrics={() => {
+            if (!showLyrics) setPanel((phase) => (phase === 'closed' ? phase : 'closing'));
+            setLyricsOpen(!showLyrics);
+          }}
         />
         <div
           style={{

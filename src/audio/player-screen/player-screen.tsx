@@ -12,6 +12,7 @@ import { useNowPlaying } from '../now-playing/now-playing-context';
 import { PlayerResume } from '../resume/player-resume';
 import { SetAsAction } from '../set-as/set-as-action';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { readLyrics } from '../lyrics/lyrics-repository';
 import { PlayerBody } from './player-body';
 import { usePlayerControllers } from './player-controllers';
 import { useSnackBar, type SnackMessage } from './player-snack-bar';
@@ -67,6 +68,7 @@ function ConnectedPlayer({
     () => new SleepTimer({ clock: platform.clock, lifecycle: platform.lifecycle, service }),
   );
   useEffect(() => () => sleepTimer.close(), [sleepTimer]);
+  const [lyricsOf] = useState(() => (mediaId: string) => readLyrics(platform.assets, mediaId));
   const running = useObservable(service.running, undefined);
   if (running === undefined || !controllers) return <Progress />;
   return (
@@ -76,6 +78,7 @@ function ConnectedPlayer({
       clock={platform.clock}
       sleepTimer={sleepTimer}
       resume={resume}
+      lyricsOf={lyricsOf}
       showSnack={showSnack}
     />
   );

@@ -8,6 +8,8 @@ const REPEAT_ICON = 58299;
 const PREVIOUS_ICON = 58814;
 const NEXT_ICON = 58813;
 const PLAYLIST_ICON = 58040;
+// Material Icons' "lyrics".
+const LYRICS_ICON = 60427;
 
 export interface TransportRowProps {
   readonly repeatMode: RepeatMode;
@@ -23,6 +25,10 @@ export interface TransportRowProps {
   readonly onPlayPause: () => void;
   readonly onNext: () => void;
   readonly onPlaylist: () => void;
+  /** The current track has lyrics: the row shows their toggle. */
+  readonly hasLyrics: boolean;
+  readonly lyricsOpen: boolean;
+  readonly onLyrics: () => void;
 }
 
 export function TransportRow(props: TransportRowProps) {
@@ -59,25 +65,52 @@ export function TransportRow(props: TransportRowProps) {
       <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext}>
         <MaterialIcon codePoint={NEXT_ICON} size={26} />
       </IconButton>
-      <IconButton
-        aria-label="Playlist"
-        aria-expanded={props.panelOpen}
+      <ToggleButton
+        label="Playlist"
+        open={props.panelOpen}
         disabled={!props.hasQueue}
+        codePoint={PLAYLIST_ICON}
         onClick={props.onPlaylist}
-      >
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: 1,
-            borderRadius: 3,
-            backgroundColor: props.panelOpen
-              ? alpha(theme.palette.primary.main, 0.24)
-              : 'transparent',
-          }}
-        >
-          <MaterialIcon codePoint={PLAYLIST_ICON} size={22} />
-        </span>
-      </IconButton>
+      />
+      {props.hasLyrics && (
+        <ToggleButton
+          label="Lyrics"
+          open={props.lyricsOpen}
+          disabled={false}
+          codePoint={LYRICS_ICON}
+          onClick={props.onLyrics}
+        />
+      )}
     </div>
+  );
+}
+
+/** A panel's toggle: its icon on a tinted square while the panel is open. */
+function ToggleButton(props: {
+  readonly label: string;
+  readonly open: boolean;
+  readonly disabled: boolean;
+  readonly codePoint: number;
+  readonly onClick: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={props.label}
+      aria-expanded={props.open}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          padding: 1,
+          borderRadius: 3,
+          backgroundColor: props.open ? alpha(theme.palette.primary.main, 0.24) : 'transparent',
+        }}
+      >
+        <MaterialIcon codePoint={props.codePoint} size={22} />
+      </span>
+    </IconButton>
   );
 }
