@@ -21,7 +21,7 @@ const ID_TAG = /^\[([a-z#]+):(.*)\]\s*$/i;
 /**
  * Reads `.lrc` text: `[mm:ss.xx]` stamps (several per line allowed) before each line's text, an
  * `[offset:ms]` tag moving them all. A line whose stamp does not parse is left out and named, as
- * is a stamp earlier than the one before it, which is kept in its place in time.
+ * is a line whose first stamp is earlier than the line's before it, which is kept in its place in time.
  */
 export function parseLrc(text: string): ParsedLrc {
   const lines: TimedLine[] = [];
@@ -59,15 +59,15 @@ export function parseLrc(text: string): ParsedLrc {
       });
       return;
     }
-    for (const ms of stamps) {
-      if (ms < lastMs)
-        problems.push({
-          line,
-          message: `[${formatStamp(ms)}] comes before the line above it: put the lines in time order`,
-        });
-      lastMs = Math.max(lastMs, ms);
-      lines.push({ timeMs: ms, text: rest.trim() });
-    }
+    // A line's later stamps repeat it (a chorus), so only its first one keeps the order.
+    const first = stamps[0] ?? 0;
+    if (first < lastMs)
+      problems.push({
+        line,
+        message: `[${formatStamp(first)}] comes before the line above it: put the lines in time order`,
+      });
+    lastMs = first;
+    for (const ms of stamps) lines.push({ timeMs: ms, text: rest.trim() });
   });
   const timed = lines
     .map((line) => ({ ...line, timeMs: Math.max(0, line.timeMs - offsetMs) }))
