@@ -148,17 +148,19 @@ test.describe('at desktop size', () => {
   });
 });
 
-test('a short wide window keeps the column, its playlist no wider than the controls', async ({
+test('a short wide window puts the cover beside the controls, the playlist over the cover', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1000, height: 540 });
   await openPlayer(page);
   const seek = await boxOf(seekBar(page));
-  expect((await boxOf(cover(page))).y).toBeLessThan(seek.y);
+  const square = await boxOf(cover(page));
+  expect(right(square)).toBeLessThanOrEqual(seek.x);
+  expect(square.height).toBeGreaterThan(400);
   await openPlaylist(page);
   const list = await boxOf(panel(page));
-  expectBox(list, { x: (1000 - 640) / 2, width: 640 });
-  expect(bottom(list)).toBeLessThanOrEqual((await boxOf(nowPlaying(page))).y);
+  expect(right(list)).toBeLessThanOrEqual(seek.x);
+  expect(list.height).toBeGreaterThan(400);
 });
 
 test.describe('at phone size', () => {

@@ -239,7 +239,9 @@ test.describe('the lessons sample', { tag: '@lessons' }, () => {
         kinds.map((kind) => new RegExp(`Set as ${kind}$`)),
       );
       if (player === 'Chords') await page.screenshot({ path: 'screenshots/lessons-set-as.png' });
-      await page.keyboard.press('Escape');
+      // Back closes the menu first, then leaves the player.
+      await page.goBack();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
       await page.goBack();
       await expect(heading(page, 'Riverbend Lessons')).toBeVisible();
     }

@@ -105,7 +105,9 @@ test.describe('cover of the current track', () => {
     await page.screenshot({ path: 'screenshots/player-artwork-compressed-frame.png' });
   });
 
-  test('a track without a picture that follows by itself leaves both empty', async ({ page }) => {
+  test('a track without a picture that follows by itself shows a note on screen only', async ({
+    page,
+  }) => {
     const [before, bare] = ['Sea Glass', 'Harbor Lights'];
     expect(TRACKS_WITHOUT_PICTURE).toContain(bare);
     await openPlayer(page, 'Player 2');
@@ -123,6 +125,7 @@ test.describe('cover of the current track', () => {
     // Long enough for a late picture of the track before to have landed.
     await page.waitForTimeout(1000);
     await expect(cover(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Track without a picture' })).toBeVisible();
     expect(await notificationPicture(page)).toBeUndefined();
     await page.screenshot({ path: 'screenshots/player-artwork-no-picture.png' });
   });

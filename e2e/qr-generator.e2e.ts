@@ -89,6 +89,8 @@ for (const [name, viewport] of [
       await field(page).fill(text);
       await generateButton(page).click();
       await expect(page.getByRole('img', { name: 'QR code image' })).toBeVisible();
+      // The field gives up its focus (the keyboard closes); the code takes it, not the page.
+      await expect(codeView(page)).toBeFocused();
       await expect.poll(() => shareIsOut(page)).toBe(true);
       await page.waitForTimeout(800);
       await page.screenshot({ path: `screenshots/qr-${name}-code.png` });

@@ -115,7 +115,7 @@ test.describe('set as: the clip sheet', () => {
       page.waitForEvent('download'),
       page.keyboard.press('Enter'),
     ]);
-    expect(download.suggestedFilename()).toBe('file_1613495837911.mp3');
+    expect(download.suggestedFilename()).toBe('Morning Breeze.mp3');
     await expect(page.getByRole('status')).toHaveText(
       'Sounds can only be set in the Android app. The clip has been saved as a download.',
     );

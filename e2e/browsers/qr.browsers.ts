@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/browsers-test';
-import { byText, cardButton, headingIs, onTop } from './support/app-steps';
+import { byText, headingIs, onTop } from './support/app-steps';
 
 interface Doc {
   readonly activities: readonly { readonly route: string; readonly title: string }[];
@@ -12,8 +12,8 @@ const qr = doc.activities.find((a) => a.route.startsWith('/qrcodegenerator_'))!;
 
 test('a generated QR code decodes from the screen to the data typed', async ({ driven }) => {
   const text = 'https://example.com/lagu?id=42';
-  await driven.open('./');
-  await driven.click(await cardButton(driven, qr.title));
+  // The page's own address opens it; the smoke suite opens it by its card.
+  await driven.open(`./#${qr.route}`);
   await headingIs(driven, qr.title);
   await driven.type(
     `${onTop} .MuiTextField-root textarea:not([aria-hidden]), ${onTop} .MuiTextField-root input`,

@@ -56,8 +56,9 @@ export class FacebookInterstitial implements InterstitialProvider {
     appLog(`Facebook Interstitial Ad: ${result} -->  ${adEventText(value)}`);
     this.#loading = false;
     if (result === 'loaded') this.#loaded = true;
-    // A dismissal without a show (repeated, or out of order) must not start a second load.
-    if (result === 'dismissed' && this.#shown) {
+    // A dismissal without a show (repeated, or out of order) must not start a second load. An
+    // error while shown means the ad is not on screen: the held opening goes on, as after a close.
+    if ((result === 'dismissed' || result === 'error') && this.#shown) {
       this.#shown = false;
       this.#scheduler?.runPending();
       this.#load();

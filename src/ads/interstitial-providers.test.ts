@@ -155,14 +155,15 @@ describe('FacebookInterstitial', () => {
     expect(h.audienceNetwork.loads).toHaveLength(2);
   });
 
-  it('an error after the show does not release it; the next opening drops it', async () => {
+  it('an error after the show releases the navigation once and starts the next load', async () => {
     const h = await loadedFacebook();
     h.audienceNetwork.emit('error', 'display failed');
-    expect(h.pushed).toEqual([]);
-    await h.open(qr);
-    expect(h.pushed).toEqual([qr.route]);
+    expect(h.pushed).toEqual([facebookOnly.route]);
+    expect(h.audienceNetwork.loads).toHaveLength(2);
     h.audienceNetwork.emit('dismissed', null);
-    expect(h.pushed).toEqual([qr.route]);
+    await h.open(qr);
+    expect(h.pushed).toEqual([facebookOnly.route, qr.route]);
+    expect(h.audienceNetwork.loads).toHaveLength(2);
   });
 
   it('a dismissal without a show, or a second one, neither navigates nor loads again', async () => {

@@ -77,6 +77,8 @@ const PageHost = memo(function PageHost(props: {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // Whatever the page draws inherits this: a part set "visible" would show through the page
+        // on top, so the page's own parts show with "inherit".
         visibility: props.active ? 'visible' : 'hidden',
       }}
     >

@@ -2,13 +2,14 @@
  * Where escaping errors go. Start-up connects crash reporting; until then errors reach the console,
  * so nothing is lost before the client starts.
  */
-export type ErrorSink = (error: unknown, hint?: string) => void;
+/** `route`: the route of the activity the error arose in, when one is known. */
+export type ErrorSink = (error: unknown, route?: string) => void;
 
 let sink: ErrorSink = (error) => console.error(error);
 
-export function reportError(error: unknown, hint?: string): void {
+export function reportError(error: unknown, route?: string): void {
   try {
-    sink(error, hint);
+    sink(error, route);
   } catch (sinkFailure) {
     console.error(sinkFailure, error);
   }

@@ -32,7 +32,7 @@ export abstract class EventController<E, S> extends StateController<S> {
           await this.handle(event);
         } catch (error) {
           // One failing event must not stall the ones behind it.
-          reportError(error, `${this.constructor.name} event`);
+          reportError(error);
         }
       }
     } finally {

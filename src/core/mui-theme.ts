@@ -40,6 +40,8 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
     typography: {
       fontFamily: lookupFont(spec.textTheme.body1.fontFamily, spec.textTheme.body1).fontFamily,
       ...Object.fromEntries(textVariants.map((v) => [v, typography(spec.textTheme[v])])),
+      // Captions show as written: the ones meant in capitals are written so.
+      button: { ...typography(spec.textTheme.button), textTransform: 'none' },
     },
     shape: { borderRadius: spec.cardShape.radius },
   });

@@ -48,7 +48,11 @@ export function QrGeneratorContent({ qr }: { readonly qr: QrGenerator }) {
             flexShrink: 0,
           }}
         >
-          {qr.data === '' ? <QrPlaceholder /> : <QrView data={qr.data} onTap={qr.share} />}
+          {qr.data === '' ? (
+            <QrPlaceholder />
+          ) : (
+            <QrView data={qr.data} onTap={qr.share} generation={qr.generation} />
+          )}
         </Box>
         <Box sx={{ alignSelf: 'stretch', ml: '40px', mr: '40px', mb: '150px' }}>
           <DataField qr={qr} />

@@ -13,13 +13,19 @@ type CodeState = { readonly matrix: QrMatrix } | { readonly failed: true } | nul
 interface QrViewProps {
   readonly data: string;
   readonly onTap: () => void;
+  /** Changes with each generated code, which then takes the focus. */
+  readonly generation: number;
 }
 
 /** The code of `data` on a white square, or the failure text when it cannot be encoded. */
-export function QrView({ data, onTap }: QrViewProps) {
+export function QrView({ data, onTap, generation }: QrViewProps) {
   const symbol = useSymbol(data);
   const space = useRef<HTMLDivElement>(null);
   const side = useElementSide(space);
+  const code = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (generation > 0) code.current?.focus();
+  }, [generation]);
   return (
     <Box
       ref={space}
@@ -32,6 +38,7 @@ export function QrView({ data, onTap }: QrViewProps) {
       }}
     >
       <ButtonBase
+        ref={code}
         aria-label="QR code"
         onClick={onTap}
         sx={{ width: side, height: side, bgcolor: '#ffffff', display: 'block' }}

@@ -25,6 +25,8 @@ export interface QrGenerator {
   readonly data: string;
   readonly validationMessage: string | null;
   readonly generate: () => void;
+  /** Counts the codes generated: each one takes the focus the field gave up. */
+  readonly generation: number;
   readonly share: () => void;
   readonly entrance: AnimationController;
   readonly hop: AnimationController;
@@ -36,6 +38,7 @@ export function useQrGenerator(): QrGenerator {
   const platform = usePlatform();
   const [input, setInput] = useState('');
   const [data, setData] = useState('');
+  const [generation, setGeneration] = useState(0);
   const [validationMessage, setValidationMessage] = useState<string | null>(null);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [entrance] = useState(() => new AnimationController(entranceMs));
@@ -56,6 +59,7 @@ export function useQrGenerator(): QrGenerator {
     const valid = input !== '';
     setValidationMessage(valid ? null : missingDataMessage);
     if (!valid) return;
+    setGeneration((count) => count + 1);
     if (entrance.value === 0) {
       entrance.forward();
     } else {
@@ -84,6 +88,7 @@ export function useQrGenerator(): QrGenerator {
     data,
     validationMessage,
     generate,
+    generation,
     share,
     entrance,
     hop,

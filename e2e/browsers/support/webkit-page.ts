@@ -46,7 +46,7 @@ export async function webkitPage(driverPort: number, baseURL: string): Promise<D
       browser.execute(fn as (...args: unknown[]) => R, arg as unknown) as Promise<R>,
     click: async (selector, fraction = 0.5) => {
       const target = browser.$(selector);
-      await target.waitForDisplayed();
+      await target.waitForDisplayed({ timeout: 15_000 });
       const { width } = await target.getSize();
       await target.click({ x: Math.round(width * (fraction - 0.5)) });
     },

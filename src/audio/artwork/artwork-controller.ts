@@ -109,7 +109,7 @@ export class ArtworkController extends EventController<ArtworkEvent, ArtworkStat
       await saved;
     } catch (error) {
       // The screen still shows the picture; only the notification misses it.
-      reportError(error, 'savePicture');
+      reportError(error);
     }
   }
 

@@ -52,6 +52,6 @@ export class ArtworkRepository {
     // The notification loads the art the way our media views do, so it gets the file's URL.
     this.deps
       .customAction('loadBackgroundImage', file.url)
-      .catch((error: unknown) => reportError(error, 'loadBackgroundImage'));
+      .catch((error: unknown) => reportError(error));
   }
 }

@@ -1,13 +1,19 @@
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { ArtworkState } from '../artwork/artwork-controller';
+import { MaterialIcon } from '../controls/material-icon';
+
+const NOTE_ICON = 0xee3b;
 
 const side = 'min(calc(100vw / 1.3), 100cqw, 100cqh)';
 
 /**
  * The cover picture, cropped to fill the square. A picture that has to be decoded first fades in;
- * one already decoded (the same bytes shown again) appears at once.
+ * one already decoded (the same bytes shown again) appears at once. A track without a picture
+ * shows a note on the theme's colours, drawn here only: the notification keeps no art.
  */
 export function ArtworkSquare({ state }: { readonly state: ArtworkState }) {
+  const theme = useTheme();
   const bytes = state.kind === 'ArtworkShown' ? state.bytes : undefined;
   const [url, setUrl] = useState<string>();
   const [loaded, setLoaded] = useState(false);
@@ -30,8 +36,28 @@ export function ArtworkSquare({ state }: { readonly state: ArtworkState }) {
         height: side,
         overflow: 'hidden',
         position: 'relative',
+        containerType: 'size',
       }}
     >
+      {state.kind === 'ArtworkNone' && (
+        <div
+          role="img"
+          aria-label="Track without a picture"
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: theme.palette.primary.main,
+            color: theme.palette.primary.contrastText,
+          }}
+        >
+          <MaterialIcon
+            codePoint={NOTE_ICON}
+            style={{ fontSize: '40cqw', width: 'auto', height: 'auto' }}
+          />
+        </div>
+      )}
       {url && (
         <img
           src={url}

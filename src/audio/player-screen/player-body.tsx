@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../core/use-controller';
 import {
@@ -19,8 +19,16 @@ import { useLyrics, type LyricsReader } from '../lyrics/use-lyrics';
 import { ArtworkSquare } from './artwork-square';
 import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
+import { NowPlayingLines } from './now-playing-lines';
 import type { PlayerControllers } from './player-controllers';
-import { controlsArea, coverArea, failureArea, playerGrid, playlistArea } from './player-layout';
+import {
+  controlsArea,
+  coverArea,
+  failureArea,
+  playerGrid,
+  playlistArea,
+  wide,
+} from './player-layout';
 import type { SnackMessage } from './player-snack-bar';
 import { PlaylistPanel, togglePanel, type PanelPhase } from './playlist-panel';
 import { SeekBar } from './seek-bar';
@@ -120,23 +128,25 @@ export function PlayerBody({
   const selected = selectedRow(queue, item);
   const speed = state === defaultPlaybackState ? undefined : state.speed;
 
-  return (
-    <Box sx={playerGrid}>
-      <Box sx={coverArea}>
-        <ArtworkSquare state={artworkState} />
-      </Box>
-      <PlaylistPanel
-        sx={playlistArea}
-        phase={panel}
-        queue={queue ?? []}
-        selected={selected}
-        onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
-        onPick={(index) => {
-          service
-            .customAction('seekToTrack', index)
-            .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
-        }}
-      />
+  // Where the playlist is drawn, above or below the controls, decides its place in the page.
+  const wideLayout = useMediaQuery(wide, { noSsr: true });
+  const playlist = (
+    <PlaylistPanel
+      sx={playlistArea}
+      phase={panel}
+      queue={queue ?? []}
+      selected={selected}
+      onSettled={() => setPanel((phase) => (phase === 'opening' ? 'open' : 'closed'))}
+      onPick={(index) => {
+        service
+          .customAction('seekToTrack', index)
+          .catch(() => showSnack({ text: jumpFailedText, durationMs: 2000, error: true }));
+      }}
+    />
+  );
+  const panels = (
+    <>
+      {playlist}
       {lyrics && (
         <LyricsPanel
           sx={playlistArea}
@@ -146,6 +156,15 @@ export function PlayerBody({
           onSeek={seekTo}
         />
       )}
+    </>
+  );
+
+  return (
+    <Box sx={playerGrid}>
+      <Box sx={coverArea}>
+        <ArtworkSquare state={artworkState} />
+      </Box>
+      {!wideLayout && panels}
       {trackListState.kind === 'TracksFailed' && (
         <Box sx={failureArea}>
           <LoadFailureView
@@ -157,24 +176,7 @@ export function PlayerBody({
       )}
       <Box sx={controlsArea}>
         <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
-          {item && (
-            <>
-              <Typography variant="h5" component="p" data-testid="now-playing-title" noWrap>
-                {item.title}
-              </Typography>
-              {item.artist && (
-                <Typography
-                  variant="subtitle1"
-                  component="p"
-                  data-testid="now-playing-artist"
-                  noWrap
-                  sx={{ mt: '5px' }}
-                >
-                  {item.artist}
-                </Typography>
-              )}
-            </>
-          )}
+          <NowPlayingLines item={item} />
         </div>
         <SeekBar durationMs={durationMs} positionMs={item ? position : 0} onSeek={seekTo} />
         <TransportRow
@@ -233,6 +235,7 @@ export function PlayerBody({
           </div>
         </div>
       </Box>
+      {wideLayout && panels}
     </Box>
   );
 }

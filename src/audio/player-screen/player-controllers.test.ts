@@ -73,7 +73,7 @@ describe('player controllers', () => {
 
   it.each([
     { path: 'refused, as when a service already runs', refuse: true, reported: [] },
-    { path: 'failed', refuse: false, reported: [['start failed', 'startAudioService']] },
+    { path: 'failed', refuse: false, reported: [['start failed', undefined]] },
   ])('a $path start leaves the artwork waiting and reports only a failure', async (c) => {
     const reported: [string, string | undefined][] = [];
     setErrorSink((error, hint) => reported.push([(error as Error).message, hint]));

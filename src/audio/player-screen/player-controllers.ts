@@ -79,7 +79,7 @@ export function createPlayerControllers(
       })
       .then(
         () => undefined,
-        (error: unknown) => reportError(error, 'startAudioService'),
+        (error: unknown) => reportError(error),
       );
   };
   const unsubscribe = trackList.subscribe(onTrackList);

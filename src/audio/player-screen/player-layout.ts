@@ -1,10 +1,16 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 
 /**
- * From this size the cover stands beside its controls and playlist. A short window (a phone on
- * its side) keeps the phone's column, which leaves the playlist the cover's height.
+ * From this size the cover stands beside its controls and playlist. There the playlist is drawn
+ * under the controls, so it comes after them in the page (and the Tab order).
  */
-const wide = '@media (min-width: 900px) and (min-height: 560px)';
+export const wide = '@media (min-width: 900px) and (min-height: 560px)';
+
+/**
+ * A short window on its side (a phone in landscape) has no height for a column: the cover stands
+ * beside the controls too, and the playlist opens over the cover, the one tall area there is.
+ */
+const sideways = '@media (orientation: landscape) and (max-height: 559px)';
 
 /** Outside the wide layout the controls keep a phone's reach instead of spreading over the width. */
 const controlsMaxWidth = 640;
@@ -31,6 +37,13 @@ export const playerGrid: SxProps<Theme> = {
     // The cover keeps its distance from the app bar.
     padding: '32px 24px 24px',
   },
+  [sideways]: {
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateRows: 'minmax(0, 1fr)',
+    columnGap: '24px',
+    padding: '8px 16px',
+    boxSizing: 'border-box',
+  },
 };
 
 /** The cover's area; a size container, so the square fits it. */
@@ -53,6 +66,7 @@ export const playlistArea: SxProps<Theme> = {
   maxWidth: controlsMaxWidth,
   justifySelf: 'center',
   [wide]: { gridRow: 2, gridColumn: 2, maxWidth: 'none' },
+  [sideways]: { maxWidth: 'none' },
 };
 
 /** The load failure view covers the cover's area. */
@@ -71,4 +85,5 @@ export const controlsArea: SxProps<Theme> = {
   maxWidth: controlsMaxWidth,
   mx: 'auto',
   [wide]: { gridRow: 1, gridColumn: 2, maxWidth: 'none' },
+  [sideways]: { gridRow: 1, gridColumn: 2, alignSelf: 'center', minHeight: 0, overflowY: 'auto' },
 };

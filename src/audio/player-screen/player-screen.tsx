@@ -93,12 +93,12 @@ export function PlayerScreen({ activity }: { readonly activity: AudioPlayerActiv
     let live = true;
     platform.audioService().then(
       (created) => live && setService(created),
-      (error: unknown) => reportError(error, 'audioService'),
+      (error: unknown) => reportError(error, activity.route),
     );
     return () => {
       live = false;
     };
-  }, [platform]);
+  }, [platform, activity.route]);
   return (
     <ActivityPage
       activity={activity}

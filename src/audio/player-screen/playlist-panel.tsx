@@ -51,7 +51,7 @@ export function PlaylistPanel({
         transformOrigin: 'top',
         transform: shown ? 'scaleY(1)' : 'scaleY(0)',
         transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-        visibility: phase === 'closed' ? 'hidden' : 'visible',
+        visibility: phase === 'closed' ? 'hidden' : 'inherit',
         zIndex: 1,
       }}
     >
@@ -62,7 +62,12 @@ export function PlaylistPanel({
               <Divider component="li" sx={{ mx: 2, borderColor: theme.palette.text.primary }} />
             )}
             <li>
-              <ListItemButton selected={index === selected} onClick={() => onPick(index)}>
+              <ListItemButton
+                selected={index === selected}
+                onClick={() => onPick(index)}
+                // The row's highlight spans what its dividers span.
+                sx={{ mx: 2, px: 0 }}
+              >
                 <ListItemText
                   primary={rowText(item)}
                   slotProps={{

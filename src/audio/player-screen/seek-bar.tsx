@@ -57,7 +57,8 @@ export function SeekBar({ durationMs, positionMs, onSeek }: SeekBarProps) {
       <Slider
         aria-label="Seek"
         min={0}
-        max={durationMs}
+        // With no current item the duration is 0: a bar from 0 to 0 draws its thumb at the end.
+        max={Math.max(durationMs, 1)}
         value={value}
         getAriaValueText={(ms) => `${timeLabel(ms)} of ${timeLabel(durationMs)}`}
         onKeyDownCapture={onKeyDownCapture}

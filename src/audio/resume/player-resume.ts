@@ -93,7 +93,7 @@ export class PlayerResume {
 
   #write(point: ResumePoint): void {
     writeResumePoint(this.deps.prefs, this.#key, point).catch((error: unknown) =>
-      reportError(error, 'resume'),
+      reportError(error, this.activity.route),
     );
   }
 }

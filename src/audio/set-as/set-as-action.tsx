@@ -16,6 +16,7 @@ import type { AudioPlayerActivity } from '../../core/config/records';
 import type { MediaItem } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
 import { usePageNavigator } from '../../core/navigation/page-navigator';
+import { useSystemBack } from '../../services/dialogs/use-system-back';
 import { appBarLook } from '../../screens/page-frame/app-bar-style';
 import { useFrame } from '../../screens/page-frame/frame-context';
 import { MaterialIcon } from '../controls/material-icon';
@@ -81,6 +82,7 @@ export function SetAsAction({
     runs.current++;
     setOpen(false);
   };
+  useSystemBack(anchor !== null, () => setAnchor(null));
   const navigator = usePageNavigator();
   useEffect(() => {
     if (!open) return;

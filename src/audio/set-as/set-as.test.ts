@@ -270,7 +270,7 @@ describe('setAs on the web', () => {
       platform.share.outcome = outcome;
       expect(await run('ringtone')).toEqual({ kind: 'snack', text, error: false });
       expect(platform.share.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
-        ['file_1.mp3', 'audio/mpeg'],
+        ['Morning Breeze.mp3', 'audio/mpeg'],
       ]);
       expect(framesOf(platform.share.shared[0]?.bytes)).toBe(CLIP_FRAMES);
       expect(platform.channels.calls).toEqual([]);

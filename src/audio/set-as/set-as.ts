@@ -153,7 +153,8 @@ export function cutClip(source: ClipSource, span: ClipSpan): Uint8Array {
 
 /**
  * Cuts the clip and, on Android, writes it to the temporary directory under the track's file
- * name and asks the bridge to use it as the kind's sound; on the web it offers the file instead.
+ * name and asks the bridge to use it as the kind's sound; on the web it offers the file, named
+ * after the track's title, instead.
  */
 export function finishSetAs(
   deps: SetAsDeps,
@@ -166,7 +167,12 @@ export function finishSetAs(
     const bytes = cutClip(source, span);
     const fileName = trackFileName(source.mediaId);
     if (target === 'web') {
-      const outcome = await deps.share.shareFile({ bytes, fileName, mimeType: 'audio/mpeg' });
+      // A download is kept by its name, so it takes the track's title.
+      const outcome = await deps.share.shareFile({
+        bytes,
+        fileName: safeFileName(`${source.tags.title}.mp3`, fileName),
+        mimeType: 'audio/mpeg',
+      });
       if (outcome === 'cancelled') return { kind: 'nothing' };
       return {
         kind: 'snack',

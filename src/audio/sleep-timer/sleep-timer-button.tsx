@@ -50,7 +50,6 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
         }}
         startIcon={<MaterialIcon codePoint={state.active ? ACTIVE_ICON : INACTIVE_ICON} />}
         sx={{
-          textTransform: 'none',
           borderRadius: 2,
           borderColor: alpha(theme.palette.text.primary, 0.5),
         }}
@@ -59,10 +58,10 @@ export function SleepTimerButton({ timer }: { readonly timer: SleepTimer }) {
       </Button>
       {state.active && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <Button size="small" onClick={() => timer.extend()} sx={{ textTransform: 'none' }}>
+          <Button size="small" onClick={() => timer.extend()}>
             +10 min
           </Button>
-          <Button size="small" onClick={() => timer.cancel()} sx={{ textTransform: 'none' }}>
+          <Button size="small" onClick={() => timer.cancel()}>
             Cancel timer
           </Button>
         </div>

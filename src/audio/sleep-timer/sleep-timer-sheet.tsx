@@ -6,6 +6,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { useSystemBack } from '../../services/dialogs/use-system-back';
 import type { SleepTimerOptions } from './sleep-timer';
 
 const fields = [
@@ -35,6 +36,9 @@ export function SleepTimerSheet({
   readonly onOk: () => void;
 }) {
   const [parts, setParts] = useState<readonly number[]>([0, 0, 0]);
+  // The field whose list is open: system back closes the list before the sheet.
+  const [listOpen, setListOpen] = useState<number | null>(null);
+  useSystemBack(listOpen !== null, () => setListOpen(null));
   const titleId = useId();
   const change = (index: number, value: number) => {
     const next = parts.map((part, i) => (i === index ? value : part));
@@ -66,6 +70,13 @@ export function SleepTimerSheet({
             label={field.label}
             value={parts[index]}
             onChange={(event) => change(index, Number(event.target.value))}
+            slotProps={{
+              select: {
+                open: listOpen === index,
+                onOpen: () => setListOpen(index),
+                onClose: () => setListOpen(null),
+              },
+            }}
             sx={{ minWidth: 88 }}
           >
             {Array.from({ length: field.max + 1 }, (_, value) => (

@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { useSystemBack } from '../../services/dialogs/use-system-back';
 import { MaterialIcon } from '../controls/material-icon';
 import { speedChoices, speedFace } from './speed-choices';
 
@@ -21,6 +22,7 @@ export function SpeedMenu({
   readonly onChoose: (speed: number) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useSystemBack(anchor !== null, () => setAnchor(null));
   const current = speed ?? NORMAL_SPEED;
   return (
     <>
@@ -30,7 +32,7 @@ export function SpeedMenu({
           aria-haspopup="menu"
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ textTransform: 'none', minWidth: 64 }}
+          sx={{ minWidth: 64 }}
         >
           {speedFace(speed)}
         </Button>

@@ -14,6 +14,25 @@ type Notice = { readonly state: 'loading' } | { readonly state: 'shown'; readonl
 
 const FAILED = 'The notices could not be loaded.';
 
+/** A line of only "=" or only "-": a rule between entries. */
+const RULE = /^(=+|-+)$/;
+
+/**
+ * The notice's lines as they are, long ones wrapping; a rule is cut at the window's edge
+ * rather than wrapped into a second, ragged line.
+ */
+function NoticeText({ text }: { readonly text: string }) {
+  return text.split('\n').map((line, index) =>
+    RULE.test(line) ? (
+      <span key={index} style={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden' }}>
+        {line}
+      </span>
+    ) : (
+      `${line}\n`
+    ),
+  );
+}
+
 /** The licences of the software and fonts the app ships, read from the file the build wrote. */
 export function ThirdPartyNoticesDialog({ onClose }: { readonly onClose: () => void }) {
   const { assets } = usePlatform();
@@ -46,7 +65,7 @@ export function ThirdPartyNoticesDialog({ onClose }: { readonly onClose: () => v
           aria-busy={notice.state === 'loading'}
           style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 12 }}
         >
-          {notice.state === 'shown' ? notice.text : ''}
+          {notice.state === 'shown' && <NoticeText text={notice.text} />}
         </pre>
       </DialogContent>
       <DialogActions>

@@ -28,6 +28,7 @@ export interface ActivityPageProps {
 function PageAppBar({ leadingActions }: { readonly leadingActions?: ReactNode }) {
   const { activity, theme } = useFrame();
   const { bar } = useSearchScope();
+  const { open } = useController(bar.states);
   const look = appBarLook(theme);
   return (
     <AppBar
@@ -40,7 +41,8 @@ function PageAppBar({ leadingActions }: { readonly leadingActions?: ReactNode })
         zIndex: 1,
       }}
     >
-      <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
+      {/* The open search field covers the toolbar: what it covers is out of reach. */}
+      <Toolbar inert={open} sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
         <LeadingControl iconStyle={look.iconStyle} />
         <PageTitle title={activity.title} style={look.titleStyle} />
         {leadingActions}

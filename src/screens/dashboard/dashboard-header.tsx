@@ -55,13 +55,16 @@ export const DashboardHeader = memo(function DashboardHeader({
           ...contentColumn,
         }}
       >
-        <LeadingControl iconStyle={look.iconStyle} />
-        <PageTitle title={dashboard.title} style={look.titleStyle} />
-        <AppBarActions
-          actions={appBarActions(dashboard)}
-          iconStyle={look.iconStyle}
-          onSearch={() => bar.open()}
-        />
+        {/* The open search field covers these: out of reach while it is open. */}
+        <div inert={open} style={{ display: 'contents' }}>
+          <LeadingControl iconStyle={look.iconStyle} />
+          <PageTitle title={dashboard.title} style={look.titleStyle} />
+          <AppBarActions
+            actions={appBarActions(dashboard)}
+            iconStyle={look.iconStyle}
+            onSearch={() => bar.open()}
+          />
+        </div>
         <SearchOverlay height={toolbarHeight} />
       </div>
       <div
@@ -73,7 +76,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           alignContent: 'flex-start',
           alignItems: 'flex-start',
           justifyContent: 'flex-start',
-          visibility: open ? 'hidden' : 'visible',
+          visibility: open ? 'hidden' : 'inherit',
           transition: open ? 'visibility 0s linear 400ms' : 'visibility 0s',
           ...contentColumn,
         }}

@@ -4,7 +4,7 @@ const shown: CSSProperties = {
   position: 'relative',
   height: '100%',
   opacity: 1,
-  visibility: 'visible',
+  visibility: 'inherit',
   transition: 'opacity 200ms linear, visibility 0s',
 };
 const hidden: CSSProperties = {
@@ -25,10 +25,19 @@ export function CrossFade(props: {
 }) {
   return (
     <div style={{ position: 'relative', ...props.style }}>
-      <div style={props.showSecond ? hidden : shown} aria-hidden={props.showSecond || undefined}>
+      {/* Inert at once, not after the fade: Tab must not reach what is fading out. */}
+      <div
+        style={props.showSecond ? hidden : shown}
+        aria-hidden={props.showSecond || undefined}
+        inert={props.showSecond}
+      >
         {props.first}
       </div>
-      <div style={props.showSecond ? shown : hidden} aria-hidden={!props.showSecond || undefined}>
+      <div
+        style={props.showSecond ? shown : hidden}
+        aria-hidden={!props.showSecond || undefined}
+        inert={!props.showSecond}
+      >
         {props.second}
       </div>
     </div>

@@ -82,7 +82,7 @@ export function SearchOverlay({ height }: { readonly height: number | string }) 
         bottom: 0,
         height,
         width: open ? '100%' : '0%',
-        visibility: open ? 'visible' : 'hidden',
+        visibility: open ? 'inherit' : 'hidden',
         overflow: 'hidden',
         backgroundColor: '#ffffff',
         borderBottom: `1px solid ${cssColour(withOpacity(scheme.onBackground, 0.3))}`,

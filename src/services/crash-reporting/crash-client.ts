@@ -8,7 +8,10 @@ export function releaseOf(config: AppConfig): string {
   return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
-/** A text hint becomes the "activity" tag; no event is ever dropped. */
+/**
+ * The hint, the route of the activity the error arose in, becomes the "activity" tag; no event is
+ * ever dropped.
+ */
 export function beforeSend(event: ErrorEvent, hint: EventHint | undefined): ErrorEvent {
   const text = hint?.data;
   if (typeof text === 'string') event.tags = { ...event.tags, activity: text };
