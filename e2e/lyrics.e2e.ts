@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 import { position } from './support/seek-bar';
+import { lyricsLines } from '../scripts/media/lyrics';
 
 // The media pack's lyrics: a line every two seconds from the first.
-const breeze = [
-  'Morning breeze across the hill',
-  'Curtains lift and then lie still',
-  'Kettle hums a quiet tune',
-  'Shadows shorten towards noon',
-  'Open windows, open door',
-  'Light is pooling on the floor',
-  'Morning breeze, stay a while',
-];
-const sunrise = ['Sunrise walk along the lane', 'Puddles left from last night’s rain'];
+const breeze = lyricsLines('lrc').map((line) => line.text);
+const sunrise = lyricsLines('sylt').map((line) => line.text);
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Lyrics' });
 const toggle = (page: Page) => page.getByRole('button', { name: 'Lyrics', exact: true });
@@ -88,19 +81,18 @@ test.describe('at phone size', () => {
     // SYLT in the next track's tag, still at 2x.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(nowPlaying(page)).toHaveText('Sunrise Walk');
-    await expect(panel(page).getByRole('button').first()).toHaveText(sunrise[0]!);
-    await expect(panel(page).getByRole('button').nth(1)).toHaveText(sunrise[1]!);
+    await expect(panel(page).getByRole('button')).toHaveText(sunrise);
     await expect(toggle(page)).toHaveAttribute('aria-expanded', 'true');
-    await expectFollowing(page, [
-      ...sunrise,
-      'Every step a little bright',
-      'Walking out into the light',
-    ]);
+    await expectFollowing(page, sunrise);
 
     // USLT: text that scrolls freely, no line current.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(nowPlaying(page)).toHaveText('Quiet River');
-    await expect(panel(page)).toContainText('Quiet river, slow and wide');
+    await expect(panel(page)).toHaveText(
+      lyricsLines('uslt')
+        .map((line) => line.text)
+        .join('\n'),
+    );
     await expect(panel(page).locator('[aria-current]')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/lyrics-uslt-phone.png' });
 
