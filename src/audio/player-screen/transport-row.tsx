@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import type { AudioProcessingState, RepeatMode } from '../../platform/audio/audio-protocol';
 import { MaterialIcon } from '../controls/material-icon';
 import { PlayPauseButton } from './play-pause-button';
@@ -37,51 +38,69 @@ export function TransportRow(props: TransportRowProps) {
   return (
     <div
       style={{
-        display: 'flex',
-        justifyContent: 'space-between',
+        // With the lyrics' toggle the right side holds one more button: halves of equal width
+        // keep Play in the middle.
+        ...(props.hasLyrics
+          ? { display: 'grid', gridTemplateColumns: '1fr auto 1fr' }
+          : { display: 'flex', justifyContent: 'space-between' }),
         alignItems: 'center',
         padding: '0 16px',
       }}
     >
-      <IconButton
-        aria-label="Repeat"
-        aria-pressed={props.repeatMode === 'one'}
-        onClick={props.onRepeat}
-        sx={{
-          color: props.repeatMode === 'one' ? theme.palette.primary.main : alpha(iconColour, 0.7),
-        }}
-      >
-        <MaterialIcon codePoint={REPEAT_ICON} size={24} />
-      </IconButton>
-      <IconButton aria-label="Previous" disabled={!props.canPrevious} onClick={props.onPrevious}>
-        <MaterialIcon codePoint={PREVIOUS_ICON} size={26} />
-      </IconButton>
+      <Side split={props.hasLyrics}>
+        <IconButton
+          aria-label="Repeat"
+          aria-pressed={props.repeatMode === 'one'}
+          onClick={props.onRepeat}
+          sx={{
+            color: props.repeatMode === 'one' ? theme.palette.primary.main : alpha(iconColour, 0.7),
+          }}
+        >
+          <MaterialIcon codePoint={REPEAT_ICON} size={24} />
+        </IconButton>
+        <IconButton aria-label="Previous" disabled={!props.canPrevious} onClick={props.onPrevious}>
+          <MaterialIcon codePoint={PREVIOUS_ICON} size={26} />
+        </IconButton>
+      </Side>
       <PlayPauseButton
         playing={props.playing}
         running={props.running}
         processingState={props.processingState}
         onPress={props.onPlayPause}
       />
-      <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext}>
-        <MaterialIcon codePoint={NEXT_ICON} size={26} />
-      </IconButton>
-      <ToggleButton
-        label="Playlist"
-        open={props.panelOpen}
-        disabled={!props.hasQueue}
-        codePoint={PLAYLIST_ICON}
-        onClick={props.onPlaylist}
-      />
-      {props.hasLyrics && (
+      <Side split={props.hasLyrics}>
+        <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext}>
+          <MaterialIcon codePoint={NEXT_ICON} size={26} />
+        </IconButton>
         <ToggleButton
-          label="Lyrics"
-          open={props.lyricsOpen}
-          disabled={false}
-          codePoint={LYRICS_ICON}
-          onClick={props.onLyrics}
+          label="Playlist"
+          open={props.panelOpen}
+          disabled={!props.hasQueue}
+          codePoint={PLAYLIST_ICON}
+          onClick={props.onPlaylist}
         />
-      )}
+        {props.hasLyrics && (
+          <ToggleButton
+            label="Lyrics"
+            open={props.lyricsOpen}
+            disabled={false}
+            codePoint={LYRICS_ICON}
+            onClick={props.onLyrics}
+          />
+        )}
+      </Side>
     </div>
+  );
+}
+
+/** One side of Play: its own row of evenly spread buttons when the row is split in halves. */
+function Side({ split, children }: { readonly split: boolean; readonly children: ReactNode }) {
+  return split ? (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      {children}
+    </div>
+  ) : (
+    <>{children}</>
   );
 }
 
