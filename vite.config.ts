@@ -6,6 +6,7 @@ import {
   checkBuildConfig,
   checkedConfigDocument,
 } from './scripts/build/checked-config-document.ts';
+import { precacheFileLimitBytes } from './src/core/config/data-file-budget.ts';
 import { configFilesPlugin } from './scripts/build/config-files-plugin.ts';
 import { contentPolicyPlugin } from './scripts/build/content-policy-plugin.ts';
 import { documentHeadPlugin } from './scripts/build/document-head-plugin.ts';
@@ -146,7 +147,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
         globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,mp3,lrc,webmanifest,txt}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: precacheFileLimitBytes,
         // One classic script, as the app registers it.
         rollupFormat: 'iife',
         // The service worker reports no crashes, so its map would only be served.

@@ -233,13 +233,17 @@ test.describe('player screen', () => {
       // Long enough for a picture to have been read and written.
       await page.waitForTimeout(1500);
       await expect(cover(page)).toHaveCount(0);
-      expect(logged.filter((line) => line.includes(`PTH: /tmp/image${track}.jpg`))).toEqual([]);
+      expect(logged.filter((line) => line.includes(`/image${track}.jpg`))).toEqual([]);
+      // Every file of the tab directories under tmp/.
       const files = await page.evaluate(async () => {
+        type Listable = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
         const root = await navigator.storage.getDirectory();
-        const tmp = await root.getDirectoryHandle('tmp');
+        const tmp = (await root.getDirectoryHandle('tmp')) as Listable;
         const names: string[] = [];
-        for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys())
-          names.push(name);
+        for await (const tab of tmp.keys()) {
+          const dir = (await tmp.getDirectoryHandle(tab)) as Listable;
+          for await (const name of dir.keys()) names.push(name);
+        }
         return names;
       });
       expect(files.length).toBeGreaterThan(0);
@@ -272,7 +276,8 @@ test.describe('sleep timer', () => {
     await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
     await page.clock.install();
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    // Well ahead of the reading: on a loaded machine more than a moment passes before the pause.
+    await page.clock.pauseAt(now + 2_000);
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.clock.runFor(500);
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { longestTask, watchLongTasks } from './long-tasks';
 import { median, projectRoot, type BenchContext } from './support';
 
 const loads = 12;
@@ -66,4 +67,46 @@ export async function run({ browser, baseUrl }: BenchContext): Promise<void> {
         (ratio <= target ? 'ok' : 'OVER TARGET'),
     );
   }
+}
+
+const REPLY_BYTES = 1024 * 1024;
+const LONGEST_TASK_TARGET_MS = 50;
+
+/** The longest main-thread task while the app handles a 1 MB ping reply (refused past its cap). */
+export async function runLargeReply({ browser, baseUrl }: BenchContext): Promise<void> {
+  const host = backendHost();
+  const longest: number[] = [];
+  const body = `{"a":"${'x'.repeat(REPLY_BYTES - 8)}"}`;
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (release = resolve));
+    const handled = new Promise<void>((resolve) =>
+      page.on('console', (message) => {
+        if (message.text().startsWith('HttpBodyTooLargeError')) resolve();
+      }),
+    );
+    await page.route(`https://${host}/**`, async (route) => {
+      await replied;
+      await route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body,
+      });
+    });
+    await page.goto(baseUrl);
+    await firstFrame(page);
+    await watchLongTasks(page);
+    release();
+    await handled;
+    longest.push(await longestTask(page));
+    await context.close();
+  }
+  const figure = median(longest);
+  console.log(
+    `longest main-thread task while a 1 MB ping reply is handled, median of ${loads}: ` +
+      `${figure.toFixed(1)} ms (target under ${LONGEST_TASK_TARGET_MS} ms; 0 is no task over 50 ms) ` +
+      (figure < LONGEST_TASK_TARGET_MS ? 'ok' : 'OVER TARGET'),
+  );
 }

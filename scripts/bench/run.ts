@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { run as artwork } from './artwork-bench';
-import { run as backend } from './backend-bench';
+import { run as backend, runLargeReply as backendLargeReply } from './backend-bench';
 import { run as firstScreen } from './first-screen-bench';
 import { run as lighthouse } from './lighthouse-bench';
 import { run as lyrics } from './lyrics-bench';
@@ -19,6 +19,7 @@ const benches: [string, typeof firstScreen][] = [
   ['samples', samples],
   ['Lighthouse', lighthouse],
   ['backend', backend],
+  ['backend large reply', backendLargeReply],
   ['QR export', qrExport],
   ['search', search],
   ['scale', scale],

@@ -37,6 +37,12 @@ function build(text: string) {
 }
 
 /** The document with a value where a colon belongs, and where that value stands. */
+const withLayoutKey = (key: string) => {
+  const doc = JSON.parse(sound) as { activities: { layout?: { key: string }[] }[] };
+  doc.activities.find((a) => a.layout)!.layout![0]!.key = key;
+  return JSON.stringify(doc, null, 2);
+};
+
 const missingColon = sound.replace('"versionName"', '"versionName" "x",');
 const lines = missingColon.split('\n');
 const line = lines.findIndex((l) => l.includes('"versionName" "x"'));
@@ -54,6 +60,13 @@ describe('vite build on a broken document', () => {
       text: withSource('../../../../etc/passwd'),
       report:
         "activities[0].playlist.tracks[0].source: malformed media path: '../../../../etc/passwd' leaves the media pack",
+    },
+    {
+      // It once passed the check, and the first screen's placement then never ended.
+      name: 'a layout entry keyed by toString',
+      text: withLayoutKey('toString'),
+      report:
+        "activities[5].layout[0].key: unresolved item reference: '/dashboard_1613495600_5be0f3a9c1' has no item 'toString'",
     },
   ])(
     'stops with the check report on $name',

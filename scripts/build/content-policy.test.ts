@@ -17,6 +17,34 @@ const directives = (policy: string) =>
   );
 
 describe('content policy', () => {
+  it.each([
+    'https://*/x.mp3',
+    'https://%2a/x.mp3',
+    'https://*.example.com/x.mp3',
+    'https://evil.example;sandbox/x.mp3',
+    'https://a.example,b.example/x.mp3',
+    "https://a.example'/x.mp3",
+    'https://exa%6dple.com/x.mp3',
+  ])('refuses to build with the hostile track origin %s', (url) => {
+    expect(() => contentPolicy({ ...build, remoteTrackUrls: [url] }, [])).toThrow(
+      /Content policy: a remote track has a host no policy source may name/,
+    );
+  });
+
+  it('names sound track origins, ports and IP literals included, in its two directives', () => {
+    const urls = [
+      'https://media.example.com:8443/a.mp3',
+      'https://192.0.2.7/b.mp3',
+      'https://[2001:db8::1]/c.mp3',
+      'https://xn--bcher-kva.example/d.mp3',
+    ];
+    const policy = directives(contentPolicy({ ...build, remoteTrackUrls: urls }, []));
+    const origins = urls.map((url) => new URL(url).origin);
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', ...origins]);
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(origins));
+    expect(Object.keys(policy)).toHaveLength(13);
+  });
+
   it('allows scripts, workers and fonts from the app only, and connections to backend and crash reports', () => {
     const policy = directives(contentPolicy(build, []));
     expect(policy).toEqual({

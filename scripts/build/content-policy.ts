@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isPolicyHost } from '../../src/core/config/network-host.ts';
 
 /** What the policy must let through, taken from the build settings and the document. */
 export interface PolicySources {
@@ -24,7 +25,32 @@ function originOf(url: string, what: string): string {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`Content policy: ${what} is not an http(s) URL: ${url}`);
   }
+  if (!isPolicyHost(parsed.hostname) || /%/.test(url.split(/[/?#]/, 3)[2] ?? '')) {
+    throw new Error(`Content policy: ${what} has a host no policy source may name: ${url}`);
+  }
   return parsed.origin;
+}
+
+const keyword = /^'(?:self|none|sha256-[A-Za-z0-9+/]+=*)'$/;
+const origin = /^https?:\/\/[^\s;,'*]+$/;
+
+/** Refuses a policy whose directives are not exactly those meant, or a source of no known form. */
+function checkedPolicy(directives: readonly (readonly [string, ...string[]])[]): string {
+  for (const [name, ...values] of directives) {
+    for (const value of values) {
+      if (!(keyword.test(value) || origin.test(value) || value === 'blob:' || value === 'data:')) {
+        throw new Error(`Content policy: ${name} would carry the source ${JSON.stringify(value)}`);
+      }
+    }
+  }
+  const policy = directives
+    .map(([name, ...values]) => [name, ...new Set(values)].join(' '))
+    .join('; ');
+  const names = policy.split('; ').map((directive) => directive.split(' ')[0]);
+  if (names.join() !== directives.map(([name]) => name).join()) {
+    throw new Error(`Content policy: its directives came out as ${names.join(', ')}`);
+  }
+  return policy;
 }
 
 /**
@@ -53,7 +79,7 @@ export function contentPolicy(sources: PolicySources, inlineStyles: readonly str
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
   ];
-  return directives.map(([name, ...values]) => [name, ...new Set(values)].join(' ')).join('; ');
+  return checkedPolicy(directives);
 }
 
 /** The page's policy as a header, with what browsers ignore in a meta tag. */

@@ -82,8 +82,8 @@ export function firstScreenPlugin({ documentPath, alias, cacheDir, plugins }: Op
         if (!markup) return html;
         const built = (file: string) => file in bundle || existsSync(resolve(publicDir, file));
         const drawn = relocated(markup, built);
-        const page = staticMarkup(drawn);
-        const picture = firstTilePicture(drawn);
+        const page = await staticMarkup(drawn);
+        const picture = await firstTilePicture(drawn);
         const preload = picture
           ? `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high">\n  `
           : '';

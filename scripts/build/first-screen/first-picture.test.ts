@@ -20,7 +20,13 @@ describe("the first tile's picture", () => {
     ],
     ['no tiles, no picture', '<div class="css-b"></div>', undefined],
     ['any quoting', '<div data-tile="0"><b class="css-c"></b></div>', './two.jpg'],
-  ])('%s', (_, html, expected) => {
-    expect(firstTilePicture({ html, css: '', classes: { names: [], css } })).toBe(expected);
+    [
+      'attribute text that looks like markup is only text',
+      '<div title=" data-tile=&quot;0&quot; class=&quot;css-c&quot;>"><i class="css-c"></i></div>' +
+        '<div data-tile="0" aria-label="a > b"><b class="css-b"></b></div>',
+      './one.jpg',
+    ],
+  ])('%s', async (_, html, expected) => {
+    expect(await firstTilePicture({ html, css: '', classes: { names: [], css } })).toBe(expected);
   });
 });

@@ -1,15 +1,5 @@
 import type { FirstScreenMarkup } from './first-screen-markup.tsx';
-
-const entities: Readonly<Record<string, string>> = {
-  '&quot;': '"',
-  '&#39;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
-  '&amp;': '&',
-};
-
-const decoded = (value: string) =>
-  value.replace(/&(?:quot|#39|lt|gt|amp);/g, (e) => entities[e] ?? e);
+import { withMarkupFragment } from './markup-fragment.ts';
 
 // Nothing in a rule may end the style element early.
 const styleText = (css: string) => css.replaceAll('<', '\\3c ');
@@ -42,16 +32,18 @@ export function declarations(style: string): string[] {
  * policy lets a page's hashed style element through, but no style attribute. A rule marked
  * important wins over the toolkit's classes as the attribute did; the markup uses no others.
  */
-export function staticMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
+export async function staticMarkup(markup: FirstScreenMarkup): Promise<FirstScreenMarkup> {
   const ids = new Map<string, number>();
-  const html = markup.html.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
-    tag.replace(/\sstyle="([^"]*)"/, (_, value: string) => {
-      const style = decoded(value);
+  const html = await withMarkupFragment(markup.html, (fragment, serialise) => {
+    for (const element of fragment.querySelectorAll('[style]')) {
+      const style = element.getAttribute('style') ?? '';
       let id = ids.get(style);
       if (id === undefined) ids.set(style, (id = ids.size));
-      return ` data-fs="${id}"`;
-    }),
-  );
+      element.removeAttribute('style');
+      element.setAttribute('data-fs', String(id));
+    }
+    return serialise();
+  });
   const rules = [...ids].map(
     ([style, id]) =>
       `[data-fs="${id}"]{${declarations(style)

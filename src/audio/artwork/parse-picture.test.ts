@@ -178,4 +178,30 @@ describe('parsePicture', () => {
     });
     expect(allocated).toBeLessThan(4 * 1024 * 1024);
   });
+
+  describe('zlib bombs', () => {
+    const MIB = 1024 * 1024;
+    /** A v2.3 tag whose compressed picture inflates to `inflated` bytes, claiming `claimed`. */
+    function bomb(inflated: number, claimed: number): Uint8Array {
+      const picture = concat(fakeJpeg(64), new Uint8Array(inflated - 64 - 14));
+      const tag = id3Tag({ title: 'Packed', picture, compress: deflate });
+      new DataView(tag.buffer).setUint32(pictureFrame + 10, claimed);
+      return tag;
+    }
+
+    it.each([
+      ['claims 4 GiB and inflates to 64 MiB', bomb(64 * MIB, 0xffffffff)],
+      ['truly inflates to 17 MiB, past the cap of a frame', bomb(17 * MIB, 17 * MIB)],
+    ])('answers no picture and holds no more than the cap for a frame that %s', async (_n, tag) => {
+      const allocated = await largestAllocation(async () => {
+        expect(await parsePicture(tag)).toBeUndefined();
+      });
+      expect(allocated).toBeLessThanOrEqual(16 * MIB);
+    });
+
+    it('still reads a picture that inflates to just under the cap', async () => {
+      const picture = await parsePicture(bomb(15 * MIB, 15 * MIB));
+      expect(picture?.length).toBe(15 * MIB - 14);
+    });
+  });
 });

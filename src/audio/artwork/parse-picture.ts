@@ -1,4 +1,4 @@
-import { id3FrameBody } from '../../platform/audio/mp3/id3-frame-body';
+import { id3FrameBody, tagInflateBudget } from '../../platform/audio/mp3/id3-frame-body';
 import { readId3Tag } from '../../platform/audio/mp3/id3-frames';
 import { readPictureBody } from '../../platform/audio/mp3/id3-picture';
 
@@ -18,9 +18,10 @@ export const parsePicture: PictureParser = async (bytes) => {
   try {
     const tag = readId3Tag(bytes);
     const id = tag?.version === 2 ? 'PIC' : 'APIC';
+    const budget = tagInflateBudget();
     for (const frame of tag?.frames ?? []) {
       if (frame.id !== id) continue;
-      const body = await id3FrameBody(frame);
+      const body = await id3FrameBody(frame, budget);
       const picture = body && tag && readPictureBody(tag.version, body);
       if (picture && picture.data.length > 0) return picture.data.slice();
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setErrorSink } from '../../core/error-sink';
 import type { MediaItem } from '../../platform/audio/audio-protocol';
 import { FakePreferences } from '../../platform/prefs/fake-prefs';
+import { createWebPrefs } from '../../platform/prefs/web-prefs';
 import {
   decodeResumePoint,
   encodeResumePoint,
@@ -42,6 +43,23 @@ describe('resume points in preferences', () => {
     expect(reported).toHaveLength(1);
     expect(decodeResumePoint(String(prefs.peek('resume_p1')))).toEqual(fromTheBeginning);
     expect(await readResumePoint(prefs, 'resume_p2')).toEqual(left);
+  });
+
+  it('without storage: reads the beginning and writes nothing, reporting neither', async () => {
+    const reported: unknown[] = [];
+    setErrorSink((error) => reported.push(error));
+    const refused = createWebPrefs(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(await readResumePoint(refused, 'resume_p1')).toEqual(fromTheBeginning);
+    await expect(writeResumePoint(refused, 'resume_p1', left)).resolves.toBeUndefined();
+    expect(reported).toEqual([]);
+  });
+
+  it('still passes on a write the store refuses for another cause', async () => {
+    const prefs = new FakePreferences();
+    prefs.setString = () => Promise.reject(new Error('quota'));
+    await expect(writeResumePoint(prefs, 'resume_p1', left)).rejects.toThrow('quota');
   });
 
   it.each([

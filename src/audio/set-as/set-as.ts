@@ -70,9 +70,12 @@ function lastSegment(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
-/** The track's own file name: for a URL without its query or fragment, and unescaped. */
+/**
+ * The track's own file name: for a URL without its query or fragment, and unescaped; always
+ * ending in ".mp3", which is what the clip is.
+ */
 function trackFileName(mediaId: string): string {
-  if (!isRemoteMediaId(mediaId)) return safeFileName(lastSegment(mediaId), 'track.mp3');
+  if (!isRemoteMediaId(mediaId)) return safeFileName(lastSegment(mediaId), 'track', '.mp3');
   const segment = lastSegment(new URL(mediaId).pathname);
   let name = segment;
   try {
@@ -80,7 +83,7 @@ function trackFileName(mediaId: string): string {
   } catch {
     // A stray "%" is part of the name.
   }
-  return safeFileName(name, 'track.mp3');
+  return safeFileName(name, 'track', '.mp3');
 }
 
 function errorText(error: unknown): string {

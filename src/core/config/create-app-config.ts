@@ -82,7 +82,9 @@ function buildThemes(
   const baseOf = (name: string): BaseTheme => {
     const known = bases.get(name);
     if (known) return known;
-    const own: ThemeDocument | undefined = doc.themes[name];
+    const own: ThemeDocument | undefined = Object.hasOwn(doc.themes, name)
+      ? doc.themes[name]
+      : undefined;
     if (!own) throw new ConfigError(`themes.${name}`, `no theme named '${name}'`);
     if (resolving.has(name)) throw new ConfigError(`themes.${name}`, 'themes derive in a cycle');
     resolving.add(name);

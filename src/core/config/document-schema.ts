@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { policyHostProblem } from './network-host';
 
 /** The configuration document as the builder generates it (src/build/app-config.json). */
 
@@ -60,6 +61,11 @@ const route = z.string().regex(routePattern, {
   error: (issue) => `malformed route '${String(issue.input)}': ${routeForm}`,
 });
 const httpsUrl = z.url({ protocol: /^https$/, error: 'an https URL is required' });
+/** An https URL whose origin the content policy lets through. */
+const policyUrl = httpsUrl.superRefine((url, context) => {
+  const problem = policyHostProblem(url);
+  if (problem) context.addIssue({ code: 'custom', message: problem });
+});
 
 const textStyle = z.strictObject({
   fontFamily: z.string().min(1),
@@ -104,7 +110,11 @@ const dashboardItem = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('CarouselGroup'),
     items: z.array(itemRef),
-    visibleFraction: z.number().positive().max(1),
+    // Below a tenth the carousel is drawn a few pixels high: there but not to be seen.
+    visibleFraction: z
+      .number()
+      .min(0.1, 'visibleFraction is at least 0.1: a smaller one draws the carousel too thin to see')
+      .max(1),
     columns: cells,
     rows: cells,
   }),
@@ -148,7 +158,7 @@ const track = z.discriminatedUnion('sourceType', [
   }),
   z.strictObject({
     sourceType: z.literal('AudioSourceType.network'),
-    source: httpsUrl,
+    source: policyUrl,
     info: trackInfo,
   }),
 ]);
@@ -304,7 +314,7 @@ export const buildSettingsSchema = z
         'malformed DSN (https://<32 hex>@<host>/<id>)',
       ),
     VITE_CRASH_REPORT_USER_ID: z.string().regex(/^\d+$/, 'the report user id is a decimal number'),
-    VITE_BACKEND_BASE_URL: httpsUrl,
+    VITE_BACKEND_BASE_URL: policyUrl,
     VITE_BACKEND_APP_KEY: z
       .string()
       .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'malformed app key'),
@@ -322,7 +332,7 @@ export const buildSettingsSchema = z
       .string()
       .regex(/^(\/\d+(\/[\w.-]+)+)?$/, 'malformed ad unit path (/<network code>/<unit>)')
       .optional(),
-    VITE_GPT_SCRIPT_URL: z.union([z.literal(''), httpsUrl]).optional(),
+    VITE_GPT_SCRIPT_URL: z.union([z.literal(''), policyUrl]).optional(),
   })
   .refine((settings) => !settings.VITE_WEB_AD_UNIT || settings.VITE_GPT_SCRIPT_URL, {
     path: ['VITE_GPT_SCRIPT_URL'],

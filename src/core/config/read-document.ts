@@ -1,4 +1,5 @@
 import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
+import { documentStructureProblem } from './document-structure';
 import { documentRoot, type ConfigProblem } from './validate-document';
 
 /**
@@ -39,6 +40,8 @@ export function readConfigDocument(bytes: Uint8Array): DocumentRead {
     };
   }
   const text = new TextDecoder().decode(bytes);
+  const structure = documentStructureProblem(text);
+  if (structure) return { problem: structure };
   try {
     return { document: JSON.parse(text) as unknown };
   } catch (error) {

@@ -71,8 +71,11 @@ export function splitDocument(doc: AppConfigDocument, groupSize = defaultGroupSi
   for (const activity of activities) {
     if (!owners.has(activity.route)) owners.set(activity.route, activity);
   }
-  const itemAt = (ref: { ownerRoute: string; key: string }) =>
-    owners.get(ref.ownerRoute)?.items[ref.key];
+  // Own members only: a key such as "toString" names no item, whatever objects inherit.
+  const itemAt = (ref: { ownerRoute: string; key: string }) => {
+    const items = owners.get(ref.ownerRoute)?.items;
+    return items && Object.hasOwn(items, ref.key) ? items[ref.key] : undefined;
+  };
 
   const partOf = (activity: ActivityDocument): ActivityPart =>
     activity.kind === 'DashboardActivity'
@@ -91,7 +94,7 @@ export function splitDocument(doc: AppConfigDocument, groupSize = defaultGroupSi
       continue;
     }
     const table = (firstItems[ref.ownerRoute] ??= {});
-    if (ref.key in table) continue;
+    if (Object.hasOwn(table, ref.key)) continue;
     table[ref.key] = item;
     if (item.kind === 'CarouselGroup') pending.push(...item.items);
   }

@@ -12,6 +12,7 @@ const player = (d: Doc) => d.activities[0]!;
 const dashboard = (d: Doc) => d.activities.find((a) => a.kind === 'DashboardActivity')!;
 const firstTrack = (d: Doc) => (player(d) as { playlist: { tracks: Track[] } }).playlist.tracks[0]!;
 const linkCardKey = 'linkcard_1613500227_e14e27c361';
+const carouselKey = 'carouselgroup_1613500210_93ab5c7d14';
 const linkCard = (d: Doc) => dashboard(d).items[linkCardKey] as unknown as Card;
 const remote = (source: string) => (d: Doc) => {
   Object.assign(firstTrack(d), { sourceType: 'AudioSourceType.network', source });
@@ -376,6 +377,98 @@ const broken: [string, Break, string, RegExp][] = [
     },
     'settings.VITE_FACEBOOK_INTERSTITIAL_ID',
     /malformed placement id/,
+  ],
+  [
+    'layout entry keyed by a member every object inherits',
+    (d) => {
+      dashboard(d).layout[0]!.key = 'toString';
+    },
+    'activities[5].layout[0].key',
+    /'\/dashboard_1613495600_5be0f3a9c1' has no item 'toString'/,
+  ],
+  [
+    'carousel entry keyed by constructor',
+    (d) => {
+      (dashboard(d).items[carouselKey] as { items: { key: string }[] }).items[0]!.key =
+        'constructor';
+    },
+    `activities[5].items.${carouselKey}.items[0].key`,
+    /has no item 'constructor'/,
+  ],
+  [
+    'theme base named after an inherited member',
+    (d) => {
+      d.themes.dashboard!.base = 'toString';
+    },
+    'themes.dashboard.base',
+    /no theme named 'toString'/,
+  ],
+  [
+    'carousel whose visible fraction draws it too thin to see',
+    (d) => {
+      (dashboard(d).items[carouselKey] as { visibleFraction: number }).visibleFraction = 5e-324;
+    },
+    `activities[5].items.${carouselKey}.visibleFraction`,
+    /at least 0\.1/,
+  ],
+  [
+    'network track whose host is a wildcard',
+    remote('https://*/x.mp3'),
+    'activities[0].playlist.tracks[0].source',
+    /the host '\*' is no DNS name or IP address/,
+  ],
+  [
+    'network track whose host is percent-escaped',
+    remote('https://%2a/x.mp3'),
+    'activities[0].playlist.tracks[0].source',
+    /percent-escapes/,
+  ],
+  [
+    'network track whose host would end its policy source',
+    remote('https://evil.example;sandbox/x.mp3'),
+    'activities[0].playlist.tracks[0].source',
+    /no DNS name or IP address/,
+  ],
+  [
+    'activity whose data file would be over the precache limit',
+    (d) => {
+      firstTrack(d).info.title = 'x'.repeat(16 * 1024 * 1024);
+    },
+    'activities[0]',
+    /activities-0\.json .* would be 16\.0 MiB, over the 16\.0 MiB a file may take offline/,
+  ],
+  [
+    'document nested two million levels deep',
+    { text: () => `${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}` },
+    '[0]'.repeat(64),
+    /nested deeper than 64 levels/,
+  ],
+  [
+    'item key given twice',
+    {
+      text: (d) =>
+        JSON.stringify(d).replace(`"${linkCardKey}":`, `"${linkCardKey}":{},"${linkCardKey}":`),
+    },
+    `activities[5].items.${linkCardKey}`,
+    new RegExp(`the key '${linkCardKey}' is given twice in one object`),
+  ],
+  [
+    'item keyed __proto__',
+    { text: (d) => JSON.stringify(d).replace(`"${linkCardKey}":`, '"__proto__":') },
+    'activities[5].items.__proto__',
+    /a key "__proto__" is refused/,
+  ],
+  [
+    'theme keyed __proto__',
+    { text: (d) => JSON.stringify(d).replace('"dashboard":{"base"', '"__proto__":{"base"') },
+    'themes.__proto__',
+    /a key "__proto__" is refused/,
+  ],
+  [
+    'network track with a percent-escaped bidirectional override',
+    remote('https://media.example.com/song%E2%80%AEmp3.exe'),
+    'activities[0].playlist.tracks[0].source',
+    /bidirectional override character U\+202E, percent-escaped, in a URL/,
   ],
   [
     'malformed DSN',

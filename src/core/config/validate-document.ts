@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import { isKnownFontFamily, knownFontFamilies } from '../fonts';
 import { appThemeName, createAppConfig } from './create-app-config';
+import { dataFileProblems } from './data-file-budget';
 import {
   appConfigDocumentSchema,
   buildSettingsSchema,
@@ -90,6 +91,19 @@ function unsafeCharacter(text: string): string | undefined {
     : `control character ${code} in a text`;
 }
 
+/** A URL may carry a control or bidi character percent-escaped, which decoding brings back. */
+function unsafeEscapedCharacter(text: string): string | undefined {
+  if (!/^https?:\/\//i.test(text) || !text.includes('%')) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+  const unsafe = unsafeCharacter(decoded);
+  return unsafe && `${unsafe.replace(/ in a text$/, '')}, percent-escaped, in a URL`;
+}
+
 function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const routes = doc.activities.map((a) => a.route);
@@ -129,7 +143,7 @@ function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): 
         path: `${path}.ownerRoute`,
         message: `unresolved item reference: no activity with route '${ref.ownerRoute}'`,
       });
-    } else if (!(ref.key in owner.items)) {
+    } else if (!Object.hasOwn(owner.items, ref.key)) {
       problems.push({
         path: `${path}.key`,
         message: `unresolved item reference: '${ref.ownerRoute}' has no item '${ref.key}'`,
@@ -156,7 +170,7 @@ function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): 
         });
       }
     }
-    if (activity.theme !== undefined && !(activity.theme in doc.themes)) {
+    if (activity.theme !== undefined && !Object.hasOwn(doc.themes, activity.theme)) {
       problems.push({
         path: `activities[${i}].theme`,
         message: `no theme named '${activity.theme}'`,
@@ -173,17 +187,19 @@ function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): 
     }
   });
 
-  if (!(appThemeName in doc.themes)) {
+  if (!Object.hasOwn(doc.themes, appThemeName)) {
     problems.push({ path: 'themes', message: `the app theme '${appThemeName}' is missing` });
   }
   for (const [name, theme] of Object.entries(doc.themes)) {
-    if (theme.base !== undefined && !(theme.base in doc.themes)) {
+    if (theme.base !== undefined && !Object.hasOwn(doc.themes, theme.base)) {
       problems.push({ path: `themes.${name}.base`, message: `no theme named '${theme.base}'` });
     }
   }
 
   walk(doc, '', (key, value, path) => {
     const unsafe = typeof value === 'string' ? unsafeCharacter(value) : undefined;
+    const unsafeEscaped = typeof value === 'string' ? unsafeEscapedCharacter(value) : undefined;
+    if (unsafeEscaped) problems.push({ path, message: unsafeEscaped });
     if (unsafe) problems.push({ path, message: unsafe });
     if (key === 'fontFamily' && typeof value === 'string' && !path.includes('icon')) {
       if (!isKnownFontFamily(value)) {
@@ -203,9 +219,10 @@ function semanticProblems(doc: AppConfigDocument, mediaProblem?: MediaProblem): 
 
 function checkDocument(document: unknown, mediaProblem?: MediaProblem) {
   const doc = appConfigDocumentSchema.safeParse(document);
-  return doc.success
-    ? { doc: doc.data, problems: semanticProblems(doc.data, mediaProblem) }
-    : { problems: issues('', doc.error) };
+  if (!doc.success) return { problems: issues('', doc.error) };
+  const problems = semanticProblems(doc.data, mediaProblem);
+  // Split only a sound document: the split resolves what the other checks vouch for.
+  return { doc: doc.data, problems: problems.length ? problems : dataFileProblems(doc.data) };
 }
 
 /** Checks the document alone, for a reader that needs no build settings; empty when it is sound. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildConfig, entriesOf } from '../config/fixtures/test-config';
 import type { ActivityConfig } from '../config/records';
 import * as errorSink from '../error-sink';
+import type { Permissions } from '../../platform/system/permissions';
 import { ActivityNavigator, type NavigationListener } from './activity-navigator';
 
 const player = entriesOf(buildConfig())[0]!.activity;
@@ -93,6 +94,55 @@ describe('ActivityNavigator', () => {
     await navigator.navigate(withPermission, go);
     expect(go).not.toHaveBeenCalled();
     expect(report).toHaveBeenCalledWith(new Error('request failed'));
+  });
+
+  describe('one opening at a time', () => {
+    it('drops calls made while an opening is in flight, and takes the next once it is pushed', async () => {
+      const go = vi.fn();
+      const navigator = navigatorWith();
+      const taps = Array.from({ length: 8 }, () => navigator.navigate(player, go));
+      await Promise.all(taps);
+      expect(go).toHaveBeenCalledTimes(1);
+      await navigator.navigate(player, go);
+      expect(go).toHaveBeenCalledTimes(2);
+    });
+
+    it('ends an opening a listener holds, so a later one reaches the listeners again', async () => {
+      const log: string[] = [];
+      const scheduler = recorder(log, 'scheduler', true);
+      const navigator = navigatorWith(scheduler.listener);
+      await navigator.navigate(player, () => log.push('first'));
+      await navigator.navigate(player, () => log.push('second'));
+      expect(log).toEqual(['scheduler.intercept', 'scheduler.intercept']);
+      scheduler.proceed();
+      expect(log.slice(2)).toEqual(['scheduler.willOpen', 'second']);
+    });
+
+    it.each<[string, Permissions, () => void]>([
+      [
+        'a failed permission request',
+        {
+          status: () => Promise.resolve('denied'),
+          request: () => Promise.reject(new Error('x')),
+        },
+        () => undefined,
+      ],
+      [
+        'a push that throws',
+        { status: () => Promise.resolve('granted'), request: () => Promise.resolve() },
+        () => {
+          throw new Error('push failed');
+        },
+      ],
+    ])('is not locked by %s', async (_name, permissions, firstGo) => {
+      vi.spyOn(errorSink, 'reportError').mockImplementation(() => undefined);
+      const navigator = navigatorWith();
+      navigator.usePermissions(permissions);
+      await navigator.navigate(withPermission, firstGo).catch(() => undefined);
+      const go = vi.fn();
+      await navigator.navigate(player, go);
+      expect(go).toHaveBeenCalledOnce();
+    });
   });
 
   it('is one instance for the process', () => {

@@ -19,6 +19,7 @@ export class ActivityNavigator {
   private static single: ActivityNavigator | undefined;
   private readonly listeners: NavigationListener[] = [];
   private permissions: Permissions = grantedByDefault;
+  private opening = false;
 
   static instance(): ActivityNavigator {
     ActivityNavigator.single ??= new ActivityNavigator();
@@ -51,7 +52,22 @@ export class ActivityNavigator {
     return this.navigate(activity, () => drawer.replaceWithRoute(activity.route));
   }
 
+  /**
+   * One opening at a time: a call while another is in flight (two taps in one frame) is dropped.
+   * An opening ends once its page is pushed or a listener holds it, so a later opening may still
+   * clear a held one, and a failure ends it too.
+   */
   async navigate(activity: ActivityConfig, go: () => void): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.navigateOnce(activity, go);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async navigateOnce(activity: ActivityConfig, go: () => void): Promise<void> {
     const proceed = () => {
       for (const listener of this.listeners) listener.willOpen(activity);
       go();

@@ -3,6 +3,7 @@ import type { TempFile, TempFiles } from './temp-files';
 import { PlatformUnavailableError } from '../unavailable';
 
 const DIRECTORY = 'tmp';
+const LOCK_PREFIX = 'temp-files/';
 
 function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
@@ -15,15 +16,32 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** Holds a lock until the tab closes; answers once it is held. */
+function holdUntilClosed(locks: LockManager, name: string): Promise<void> {
+  return new Promise((held) => {
+    void locks.request(name, () => {
+      held();
+      return new Promise(() => undefined);
+    });
+  });
+}
+
 /**
- * Temporary files in the origin private file system. Each written file is offered as a blob URL;
- * rewriting or removing a file revokes its previous URL, whose snapshot would no longer read.
+ * Temporary files in the origin private file system, in a directory of this tab's own: tabs share
+ * the file system, and a file another tab rewrote would no longer read through this tab's URL.
+ * Each written file is offered as a blob URL; rewriting or removing a file revokes its previous
+ * URL, whose snapshot would no longer read. The tab holds a Web Lock named after its directory
+ * while it lives, so each tab clears the directories of tabs that have closed.
  */
 export class OpfsTempFiles implements TempFiles {
   private readonly urls = new Map<string, string>();
   private directory: Promise<FileSystemDirectoryHandle> | undefined;
 
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = opfsRoot) {}
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = opfsRoot,
+    private readonly tab: string = crypto.randomUUID(),
+    private readonly locks: LockManager | undefined = globalThis.navigator?.locks,
+  ) {}
 
   async write(fileName: string, bytes: Uint8Array): Promise<TempFile> {
     assertPlainFileName(fileName);
@@ -43,7 +61,7 @@ export class OpfsTempFiles implements TempFiles {
     const url = URL.createObjectURL(await handle.getFile());
     this.revoke(fileName);
     this.urls.set(fileName, url);
-    return { url, path: `/${DIRECTORY}/${fileName}` };
+    return { url, path: `/${DIRECTORY}/${this.tab}/${fileName}` };
   }
 
   async read(fileName: string): Promise<Uint8Array | undefined> {
@@ -78,11 +96,30 @@ export class OpfsTempFiles implements TempFiles {
   private dir(): Promise<FileSystemDirectoryHandle> {
     this.directory ??= this.root()
       .then((root) => root.getDirectoryHandle(DIRECTORY, { create: true }))
+      .then(async (shared) => {
+        if (this.locks) {
+          await holdUntilClosed(this.locks, LOCK_PREFIX + this.tab);
+          void this.sweep(shared, this.locks).catch(() => undefined);
+        }
+        return shared.getDirectoryHandle(this.tab, { create: true });
+      })
       .catch((error: unknown) => {
         this.directory = undefined;
         throw error;
       });
     return this.directory;
+  }
+
+  /** Removes what no living tab holds: closed tabs' directories, files of the single old one. */
+  private async sweep(shared: FileSystemDirectoryHandle, locks: LockManager): Promise<void> {
+    const held = new Set((await locks.query()).held?.map((lock) => lock.name));
+    // TypeScript's DOM library leaves out the directory's iteration.
+    const names = (shared as unknown as { keys(): AsyncIterable<string> }).keys();
+    for await (const name of names) {
+      if (name !== this.tab && !held.has(LOCK_PREFIX + name)) {
+        await shared.removeEntry(name, { recursive: true });
+      }
+    }
   }
 
   private revoke(fileName: string): void {

@@ -1,5 +1,6 @@
 import type { Clock } from '../system/clock';
 import {
+  HttpBodyTooLargeError,
   HttpNetworkError,
   HttpTimeoutError,
   type HttpClient,
@@ -63,6 +64,9 @@ export class FakeHttpClient implements HttpClient {
       typeof match === 'string' ? match === url : match.test(url),
     );
     if (!rule) throw new Error(`FakeHttpClient: nothing programmed for GET ${url}`);
-    return rule.reply(request);
+    const response = await rule.reply(request);
+    const { maxBodyBytes = Infinity } = options;
+    if (response.body.length > maxBodyBytes) throw new HttpBodyTooLargeError(url, maxBodyBytes);
+    return response;
   }
 }

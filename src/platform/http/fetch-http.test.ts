@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch-http';
-import { HttpNetworkError, HttpTimeoutError } from './http';
+import { HttpBodyTooLargeError, HttpNetworkError, HttpTimeoutError } from './http';
 import { webClock } from '../system/web-clock';
 
 const never = () => new Promise<Response>(() => undefined);
@@ -77,6 +77,33 @@ describe('fetch HTTP client', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpNetworkError);
     expect((error as Error).cause).toBeInstanceOf(Error);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('answers a body of exactly the cap', async () => {
+    const client = new FetchHttpClient(webClock, async () => new Response(new Uint8Array(8)));
+    const response = await client.get('https://h/x', { timeoutMs: 1000, maxBodyBytes: 8 });
+    expect(response.body).toHaveLength(8);
+  });
+
+  it.each([
+    ['announced by Content-Length', { 'Content-Length': '9' }],
+    ['that arrives without a length', undefined],
+  ])('refuses a body over the cap %s, and reads no further', async (_, headers) => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (c) => {
+        pulled += 1;
+        c.enqueue(new Uint8Array(4));
+      },
+    });
+    const client = new FetchHttpClient(webClock, async () => new Response(endless, { headers }));
+    const error = await client
+      .get('https://h/big', { timeoutMs: 1000, maxBodyBytes: 8 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpBodyTooLargeError);
+    expect(error).toMatchObject({ url: 'https://h/big', maxBodyBytes: 8 });
+    expect(pulled).toBeLessThan(6);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

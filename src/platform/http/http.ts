@@ -10,6 +10,8 @@ export interface HttpRequestOptions {
   /** The request fails with HttpTimeoutError after this long. */
   readonly timeoutMs: number;
   readonly headers?: Readonly<Record<string, string>>;
+  /** A longer body fails the request with HttpBodyTooLargeError, read no further than this. */
+  readonly maxBodyBytes?: number;
 }
 
 export class HttpTimeoutError extends Error {
@@ -27,6 +29,17 @@ export class HttpNetworkError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'HttpNetworkError';
+  }
+}
+
+/** The body announced or delivered more bytes than the request allowed. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBodyBytes: number,
+  ) {
+    super(`Body of ${url} is over ${maxBodyBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
   }
 }
 

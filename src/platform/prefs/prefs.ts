@@ -21,10 +21,19 @@ export class PreferenceFormatError extends Error {
   }
 }
 
+/** The platform refuses this app any storage (a browser's setting, a sandboxed frame). */
+export class PreferencesUnavailableError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Preferences are unavailable', options);
+    this.name = 'PreferencesUnavailableError';
+  }
+}
+
 export interface Preferences {
   /**
    * Absent keys read as undefined; a value of another type rejects with PreferenceTypeError,
-   * unreadable stored data with PreferenceFormatError.
+   * unreadable stored data with PreferenceFormatError; every call rejects with
+   * PreferencesUnavailableError where the platform refuses storage.
    */
   getBool(key: string): Promise<boolean | undefined>;
   getNumber(key: string): Promise<number | undefined>;

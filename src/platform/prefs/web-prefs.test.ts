@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   PreferenceFormatError,
   PreferenceTypeError,
+  PreferencesUnavailableError,
   type Preferences,
   type PreferenceValue,
 } from './prefs';
@@ -72,10 +73,15 @@ describe('web preferences', () => {
     expect(localStorage.getItem('prefs.k')).toBeNull();
   });
 
-  it('turns a browser that refuses storage into a failed call', async () => {
+  it('turns a browser that refuses storage into a failed call that says so', async () => {
+    const denied = new DOMException('denied', 'SecurityError');
     const prefs = createWebPrefs(() => {
-      throw new DOMException('denied', 'SecurityError');
+      throw denied;
     });
-    await expect(prefs.getBool('k')).rejects.toThrow('denied');
+    for (const call of [prefs.getBool('k'), prefs.setString('k', 'v'), prefs.remove('k')]) {
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PreferencesUnavailableError);
+      expect((error as Error).cause).toBe(denied);
+    }
   });
 });

@@ -92,4 +92,13 @@ describe('placeTiles', () => {
       }
     });
   });
+
+  it('gives a span that is no number one cell, rather than searching for its place forever', () => {
+    expect(
+      placeTiles([{ crossCells: Number.NaN }, { crossCells: 1, mainCells: Infinity }], 3),
+    ).toEqual([
+      { column: 0, row: 0, columns: 1, rows: 1 },
+      { column: 1, row: 0, columns: 1, rows: 1 },
+    ]);
+  });
 });

@@ -8,9 +8,13 @@ export interface TilePlacement {
   readonly rows: number;
 }
 
+// The check refuses a span that is no count of cells; one that arrives all the same takes one
+// cell, since a NaN width fits nowhere and the search for its place would never end.
+const count = (cells: number): number => (Number.isFinite(cells) ? Math.max(1, cells) : 1);
+
 /** Rows a tile takes: its main cells rounded up, or one row of its natural height. */
 export const rowsOf = (tile: TileSpan): number =>
-  tile.mainCells === undefined ? 1 : Math.max(1, Math.ceil(tile.mainCells));
+  tile.mainCells === undefined ? 1 : Math.ceil(count(tile.mainCells));
 
 /**
  * Places tiles in layout order, each at the first free place where its span fits, scanning row by
@@ -30,7 +34,7 @@ export function placeTiles(tiles: readonly TileSpan[], columns: number): TilePla
   // Rows above this one are full, so no search needs to look there again.
   let firstOpen = 0;
   return tiles.map((tile) => {
-    const width = Math.min(Math.max(1, tile.crossCells), columns);
+    const width = Math.min(count(tile.crossCells), columns);
     const height = rowsOf(tile);
     for (let row = firstOpen; ; row++) {
       for (let column = 0; column + width <= columns; column++) {

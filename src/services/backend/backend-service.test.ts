@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendConfig } from '../../core/config/records';
-import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/http/http';
+import {
+  HttpBodyTooLargeError,
+  HttpNetworkError,
+  HttpTimeoutError,
+  type HttpResponse,
+} from '../../platform/http/http';
 import { FakeHttp, FakeLifecycle, fakeTimerClock, jsonResponse } from '../test-doubles';
-import { BackendService, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './backend-service';
+import {
+  BackendService,
+  MAX_REPLY_BYTES,
+  PING_PERIOD_MS,
+  REQUEST_TIMEOUT_MS,
+} from './backend-service';
 
 const config: BackendConfig = {
   baseUrl: 'https://api.backend.test/some/path/',
@@ -69,7 +79,10 @@ describe('ping URLs and chains', () => {
     expect(http.urls()).toEqual([
       `https://api.backend.test/v3/ping/?_v=3&a=${config.appKey}&l=1&f=0&_cb=${START}`,
     ]);
-    expect(http.requests[0]?.options.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+    expect(http.requests[0]?.options).toMatchObject({
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      maxBodyBytes: 64 * 1024,
+    });
     expect(logged()).toContain(`Ping url -> ${http.urls()[0]}`);
 
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
@@ -312,11 +325,36 @@ const rows: Row[] = [
     settlesAfter: REQUEST_TIMEOUT_MS,
   },
   {
-    name: 'a 10 MB reply',
-    reply: ok(`{"pad":"${'x'.repeat(10 * 1024 * 1024)}","isEnabled":false}`),
+    name: 'a reply over the cap, refused by the client',
+    reply: () => Promise.reject(new HttpBodyTooLargeError('ping', MAX_REPLY_BYTES)),
+    enabled: true,
+    intervals: [],
+    splash: [],
+    logs: 'HttpBodyTooLargeError',
+  },
+  {
+    name: 'a long text as interstitialDelay: the message shows its start',
+    reply: ok(`{"interstitialDelay":"${'9'.repeat(60_000)}"}`),
+    enabled: true,
+    intervals: [],
+    splash: [],
+    logs: '(60000 characters)',
+  },
+  {
+    name: 'a reply nested to the cap',
+    reply: ok(`${'['.repeat(MAX_REPLY_BYTES / 2)}${']'.repeat(MAX_REPLY_BYTES / 2)}`),
+    enabled: true,
+    intervals: [],
+    splash: [],
+    logs: 'Reply is not a JSON object: an array of 1',
+  },
+  {
+    name: 'a long reply that applies: logged cut',
+    reply: ok(`{"pad":"${'x'.repeat(60_000)}","isEnabled":false}`),
     enabled: false,
     intervals: [],
     splash: [],
+    logs: `{"pad":"${'x'.repeat(1992)}…`,
   },
 ];
 

@@ -17,6 +17,11 @@ const PROTOCOL_VERSION = '3';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
 /** Without a bound a request that never answers would never arm the next ping. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * A reply is a few members, well under 200 bytes; 64 KiB leaves room for any growth of the reply
+ * and keeps parsing it far below a frame's time.
+ */
+export const MAX_REPLY_BYTES = 64 * 1024;
 /** A reply is a few members; a runaway body must not flood the log. */
 const LOGGED_REPLY_CHARS = 2000;
 
@@ -24,9 +29,11 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function replyLogLine(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > LOGGED_REPLY_CHARS ? `${text.slice(0, LOGGED_REPLY_CHARS)}…` : text;
+// The reply's own text stands for the parsed value: stringifying that again could cost as much as
+// parsing, and the line is cut before it is made.
+function replyLogLine(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length > LOGGED_REPLY_CHARS ? `${trimmed.slice(0, LOGGED_REPLY_CHARS)}…` : trimmed;
 }
 
 /** The builder backend: pings with remote ad settings in reply, and signed event reports. */
@@ -98,8 +105,9 @@ export class BackendService {
     appLog(`Ping url -> ${url}`);
     try {
       const response = await this.get(url);
-      const reply: unknown = JSON.parse(decodeReplyText(response));
-      appLog(replyLogLine(reply));
+      const text = decodeReplyText(response);
+      const reply: unknown = JSON.parse(text);
+      appLog(replyLogLine(text));
       applyRemoteAdSettings(
         reply,
         {
@@ -137,7 +145,10 @@ export class BackendService {
   }
 
   private get(url: string) {
-    return this.platform.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+    return this.platform.http.get(url, {
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      maxBodyBytes: MAX_REPLY_BYTES,
+    });
   }
 
   private takeLaunchPending(): boolean {

@@ -12,6 +12,21 @@ export class RemoteAdSettingsError extends Error {
   }
 }
 
+const SHOWN_CHARS = 40;
+
+/** A short view of a bad value for the message: never the whole of a long text or a deep tree. */
+function preview(value: unknown): string {
+  if (typeof value === 'string') {
+    const shown = JSON.stringify(value.slice(0, SHOWN_CHARS));
+    return value.length > SHOWN_CHARS
+      ? `${shown.slice(0, -1)}…" (${value.length} characters)`
+      : shown;
+  }
+  if (Array.isArray(value)) return `an array of ${value.length}`;
+  if (typeof value === 'object' && value !== null) return 'an object';
+  return String(value);
+}
+
 function member(reply: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(reply, key) ? reply[key] : undefined;
 }
@@ -20,7 +35,7 @@ function integer(reply: Record<string, unknown>, key: string): number | undefine
   const value = member(reply, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RemoteAdSettingsError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+    throw new RemoteAdSettingsError(`"${key}" is not an integer: ${preview(value)}`);
   }
   return value;
 }
@@ -35,14 +50,14 @@ export function applyRemoteAdSettings(
   random: () => number,
 ): void {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new RemoteAdSettingsError(`Reply is not a JSON object: ${JSON.stringify(reply)}`);
+    throw new RemoteAdSettingsError(`Reply is not a JSON object: ${preview(reply)}`);
   }
   const fields = reply as Record<string, unknown>;
 
   const enabled = member(fields, 'isEnabled');
   if (enabled !== undefined && enabled !== null) {
     if (typeof enabled !== 'boolean') {
-      throw new RemoteAdSettingsError(`"isEnabled" is not a boolean: ${JSON.stringify(enabled)}`);
+      throw new RemoteAdSettingsError(`"isEnabled" is not a boolean: ${preview(enabled)}`);
     }
     target.setAdsEnabled(enabled);
   }

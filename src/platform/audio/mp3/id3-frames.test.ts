@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { concat } from './bytes';
 import { audioBytes, fakeJpeg } from './fixtures/id3-tags';
-import { id3FrameBody } from './id3-frame-body';
+import { id3FrameBody, MAX_INFLATED_TAG_BYTES, tagInflateBudget } from './id3-frame-body';
 import { readId3Tag } from './id3-frames';
 import { readPictureBody } from './id3-picture';
 import { readTextFrame } from './id3-text';
@@ -38,7 +38,7 @@ function tag(version: Id3Version, options: Id3TagOptions & { compress?: boolean 
 /** Title, artist and picture as the module reads them back. */
 async function readBack(bytes: Uint8Array) {
   const read = readId3Tag(bytes)!;
-  const bodies = await Promise.all(read.frames.map(id3FrameBody));
+  const bodies = await Promise.all(read.frames.map((frame) => id3FrameBody(frame)));
   return {
     ids: read.frames.map((frame) => frame.id),
     title: readTextFrame(bodies[0]!),
@@ -106,6 +106,19 @@ describe('readId3Tag with id3FrameBody', () => {
     const cut = padded.slice(0, padded.length - 1);
     expect(readId3Tag(cut)?.frames.map((frame) => frame.id)).toEqual(['TIT2', 'TPE1']);
     expect(readId3Tag(audioBytes(100))).toBeUndefined();
+  });
+});
+
+describe('id3FrameBody', () => {
+  it('shares one budget among the frames of a tag: what is past it does not inflate', async () => {
+    const body = new Uint8Array(12 * 1024 * 1024);
+    const bytes = id3Tag([1, 2, 3].map(() => ({ id: 'PRIV', body, compress: deflate })));
+    const frames = readId3Tag(bytes)?.frames ?? [];
+    const budget = tagInflateBudget();
+    const inflated = [];
+    for (const frame of frames) inflated.push((await id3FrameBody(frame, budget))?.length);
+    expect(inflated).toEqual([body.length, body.length, undefined]);
+    expect(budget.remaining).toBe(MAX_INFLATED_TAG_BYTES - 2 * body.length);
   });
 });
 
