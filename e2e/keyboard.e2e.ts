@@ -154,6 +154,7 @@ test.describe('keyboard only', () => {
         'About → button',
         'Seek → slider',
         'Repeat → button',
+        'Shuffle → button',
         'Play → button',
         'Next → button',
         'Playlist → button',

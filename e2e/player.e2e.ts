@@ -41,7 +41,7 @@ test.describe('player screen', () => {
       const square = (await page.getByTestId('artwork-square').boundingBox())!;
       expect(square.width).toBeCloseTo(square.height, 0);
       if (viewport.name === 'phone') expect(square.width).toBeCloseTo(390 / 1.3, 0);
-      for (const name of ['Repeat', 'Previous', 'Play', 'Next', 'Playlist', 'Set as']) {
+      for (const name of ['Repeat', 'Shuffle', 'Previous', 'Play', 'Next', 'Playlist', 'Set as']) {
         await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
       }
       await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeInViewport();
@@ -58,7 +58,16 @@ test.describe('player screen', () => {
   test('every control has a name a screen reader announces', async ({ page }) => {
     await openPlayer(page, 'Player 1');
     await expect(cover(page)).toBeVisible();
-    for (const name of ['Repeat', 'Previous', 'Play', 'Next', 'Playlist', 'Set as', 'Seek'])
+    for (const name of [
+      'Repeat',
+      'Shuffle',
+      'Previous',
+      'Play',
+      'Next',
+      'Playlist',
+      'Set as',
+      'Seek',
+    ])
       await expect(
         page.getByRole(name === 'Seek' ? 'slider' : 'button', { name, exact: true }),
       ).toHaveCount(1);

@@ -34,7 +34,7 @@ export async function measure(rounds: number, batch: number): Promise<number[]> 
       lifecycle: { subscribe: () => () => {} },
       save: (point) => void writeResumePoint(prefs, key, point),
     },
-    { trackId: item.id, positionMs: 0, speed: 1, repeatMode: 'none' },
+    { trackId: item.id, positionMs: 0, speed: 1, repeatMode: 'none', shuffleMode: 'none' },
   );
   state$.next({
     ...defaultPlaybackState,

@@ -417,3 +417,119 @@ it.each([
 it('an unknown engine state is an internal error', () => {
   expect(() => publishedState('weird' as never)).toThrow('Invalid state: weird');
 });
+
+describe('PlayerTask shuffled', () => {
+  const abcde = ['A', 'B', 'C', 'D', 'E'].map((name) => item(name));
+  const titles = (items: readonly (MediaItem | undefined)[]) => items.map((i) => i?.title);
+  /** The engine's children as titles: what it really plays, in that order. */
+  const played = (engine: { source?: { children: readonly { uri: string }[] } }) =>
+    engine.source?.children.map((child) => abcde.find((i) => i.id === child.uri)?.title);
+
+  async function shuffled(index = 2, random = () => 0.3) {
+    const background = new FakeAudioBackground();
+    const loads: unknown[] = [];
+    const load = background.engine.setAudioSource.bind(background.engine);
+    background.engine.setAudioSource = (source, options) => {
+      loads.push(options);
+      return load(source, options);
+    };
+    const task = new PlayerTask(background, random);
+    background.handler = task;
+    const resume = { index, positionMs: 5_000, speed: 1, repeatMode: 'none', shuffleMode: 'all' };
+    await task.onStart({ data: abcde.map(mediaItemToMap), resume: resume as StartPoint });
+    await flush();
+    return { background, task, engine: background.engine, loads };
+  }
+
+  it('starts with the resumed track first, plays every track once, publishes the queue as is', async () => {
+    const { background, task, engine, loads } = await shuffled();
+    expect(played(engine)?.[0]).toBe('C');
+    expect([...(played(engine) ?? [])].sort()).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(played(engine)).not.toEqual(['C', 'A', 'B', 'D', 'E']);
+    expect(loads).toEqual([{ initialIndex: 0, initialPositionMs: 5_000 }]);
+    expect(titles(background.lastQueue)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(background.items.at(-1)).toMatchObject({ title: 'C', durationMs: 60_000 });
+    expect(background.lastState?.shuffleOrder).toEqual(task.order);
+  });
+
+  it('next and previous walk the shuffled order and stop at its ends', async () => {
+    const { task, engine, background } = await shuffled();
+    const order = played(engine) ?? [];
+    await task.onCommand({ type: 'skipToPrevious' });
+    expect(engine.calls).toEqual(['load 5 @0']);
+    for (let step = 1; step < order.length; step++) {
+      await task.onCommand({ type: 'skipToNext' });
+      await flush();
+      expect(engine.calls.at(-1)).toBe(`seek 0 @${step}`);
+      expect(background.items.at(-1)?.title).toBe(order[step]);
+    }
+    await task.onCommand({ type: 'skipToNext' });
+    expect(engine.calls.at(-1)).toBe(`seek 0 @${order.length - 1}`);
+    await task.onCommand({ type: 'skipToPrevious' });
+    await flush();
+    expect(background.items.at(-1)?.title).toBe(order.at(-2));
+  });
+
+  it('a playlist row and a media id reach their track wherever it plays', async () => {
+    const { task, engine, background } = await shuffled();
+    const at = (title: string) => (played(engine) ?? []).indexOf(title);
+    await task.onCommand({ type: 'customAction', name: 'seekToTrack', argument: 0 });
+    await flush();
+    expect(engine.calls.at(-1)).toBe(`seek 0 @${at('A')}`);
+    expect(background.items.at(-1)?.title).toBe('A');
+    await task.onCommand({ type: 'skipToQueueItem', mediaId: abcde[4]!.id });
+    await flush();
+    expect(engine.calls.at(-1)).toBe(`seek 0 @${at('E')}`);
+    expect(background.items.at(-1)?.title).toBe('E');
+  });
+
+  it('a failing track is dropped by its place in the order; the queue keeps the rest in order', async () => {
+    const { engine, background } = await shuffled();
+    const order = played(engine) ?? [];
+    await engine.seek(0, 1);
+    engine.fail();
+    await flush();
+    expect(titles(background.lastQueue)).toEqual(
+      ['A', 'B', 'C', 'D', 'E'].filter((t) => t !== order[1]),
+    );
+    expect(played(engine)).toEqual(order.filter((_, i) => i !== 1));
+    expect(engine.calls.at(-2)).toBe('load 4 @1');
+    expect(background.items.at(-1)?.title).toBe(order[2]);
+  });
+
+  it('turning it off while playing plays on from the same place in the queue order', async () => {
+    const { task, engine, loads, background } = await shuffled();
+    await engine.seek(0, 3);
+    const title = played(engine)?.[3];
+    engine.set({ positionMs: 12_000 });
+    await task.onCommand({ type: 'setSpeed', speed: 1.5 });
+    await task.onCommand({ type: 'play' });
+    await task.onCommand({ type: 'setShuffleMode', mode: 'none' });
+    await flush();
+    const queueIndex = abcde.findIndex((i) => i.title === title);
+    expect(played(engine)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(loads.at(-1)).toEqual({ initialIndex: queueIndex, initialPositionMs: 12_000 });
+    expect(engine.snapshot).toMatchObject({ playing: true, speed: 1.5 });
+    expect(background.items.at(-1)?.title).toBe(title);
+    expect(background.lastState?.shuffleOrder).toBeUndefined();
+  });
+
+  it('turning it on puts the current track first; the same mode again changes nothing', async () => {
+    const { task, engine } = await started(abc);
+    const loads = (e: typeof engine) => e.calls.filter((call) => call.startsWith('load')).length;
+    await engine.seek(0, 1);
+    await task.onCommand({ type: 'setShuffleMode', mode: 'all' });
+    await flush();
+    expect(task.order[0]).toBe(1);
+    expect(loads(engine)).toBe(2);
+    await task.onCommand({ type: 'setShuffleMode', mode: 'all' });
+    expect(loads(engine)).toBe(2);
+  });
+
+  it('repeat-one loops the current track while shuffled', async () => {
+    const { task, engine } = await shuffled();
+    await task.onCommand({ type: 'setRepeatMode', mode: 'one' });
+    await task.onCommand({ type: 'setShuffleMode', mode: 'none' });
+    expect(engine.loop).toBe('one');
+  });
+});

@@ -15,6 +15,7 @@ import {
   type AudioCommand,
   type AudioProcessingState,
   type MediaItem,
+  type ShuffleMode,
   type StartParameters,
 } from '../platform/audio/audio-protocol';
 import type {
@@ -22,6 +23,7 @@ import type {
   AudioTaskEntry,
   AudioTaskHandler,
 } from '../platform/audio/audio-service';
+import { inQueueOrder, shuffledOrder, withoutQueueIndex, type PlayOrder } from './play-order';
 
 export const trackErrorEvent = 'TrackErrorEvent';
 
@@ -45,10 +47,16 @@ function plainSource(item: MediaItem): ChildSource {
   return { kind: 'plain', uri: item.id };
 }
 
-/** The side of the player that keeps playing in the audio service while the screen is closed. */
+/**
+ * The side of the player that keeps playing in the audio service while the screen is closed.
+ * `queue` keeps the playlist's order; the engine plays its children in `order`, which maps each
+ * engine index to a queue index, so shuffled tracks still join gaplessly.
+ */
 export class PlayerTask implements AudioTaskHandler {
   readonly player: AudioEngine;
   queue: readonly MediaItem[] = [];
+  order: PlayOrder = [];
+  shuffleMode: ShuffleMode = 'none';
   activeSource?: ConcatenatedSource;
   skipState?: 'skippingToNext' | 'skippingToPrevious';
   errorHandlingIdle = true;
@@ -60,7 +68,10 @@ export class PlayerTask implements AudioTaskHandler {
   #stopping = false;
   #skipToken = 0;
 
-  constructor(private readonly service: AudioServiceBackground) {
+  constructor(
+    private readonly service: AudioServiceBackground,
+    private readonly random: () => number = Math.random,
+  ) {
     this.player = service.createEngine();
     this.#fastForwardMs = service.settings.fastForwardIntervalMs;
     this.#rewindMs = service.settings.rewindIntervalMs;
@@ -72,7 +83,7 @@ export class PlayerTask implements AudioTaskHandler {
     const player = this.player;
     this.#subscriptions.push(
       player.currentIndex.subscribe((index) => {
-        const item = index === undefined ? undefined : this.queue[index];
+        const item = this.#itemAt(index);
         if (item) void this.#publishItem(item);
       }),
       player.playbackEvents.subscribe((event) => {
@@ -91,24 +102,19 @@ export class PlayerTask implements AudioTaskHandler {
       }),
     );
     void this.#publishQueue();
-    const source = createConcatenatedSource(
-      this.queue.map((item) =>
-        this.service.platform === 'android' && assetKeyOf(item.id) === undefined
-          ? { kind: 'caching', uri: item.id }
-          : plainSource(item),
-      ),
-    );
-    this.activeSource = source;
     const resume = parameters.resume;
     const first = resume && resume.index < this.queue.length ? resume.index : 0;
+    this.#arrange(resume?.shuffleMode ?? 'none', first);
+    const source = this.#buildSource((item) => this.#childSource(item));
     if (resume && resume.repeatMode !== 'none') await player.setLoopMode('one');
+    const initialIndex = this.order.indexOf(first);
     try {
       await player.setAudioSource(source, {
-        initialIndex: first,
+        initialIndex,
         initialPositionMs: first === resume?.index ? resume.positionMs : 0,
       });
     } catch (error) {
-      if (!(await this.#retryFirstLoad(source, first, error))) return;
+      if (!(await this.#retryFirstLoad(source, initialIndex, error))) return;
     }
     // Loading resets the media element's rate, so the speed follows the load.
     if (resume && resume.speed !== 1) await player.setSpeed(resume.speed);
@@ -168,6 +174,8 @@ export class PlayerTask implements AudioTaskHandler {
         return this.player.setSpeed(command.speed);
       case 'setRepeatMode':
         return this.player.setLoopMode(command.mode === 'none' ? 'off' : 'one');
+      case 'setShuffleMode':
+        return this.#setShuffleMode(command.mode);
       case 'setVolume':
         return this.player.setVolume(command.volume);
       case 'updateQueue':
@@ -175,13 +183,17 @@ export class PlayerTask implements AudioTaskHandler {
       case 'addQueueItem': {
         const item = mediaItemFromMap(command.item);
         this.activeSource?.append(plainSource(item));
+        this.order = [...this.order, this.queue.length];
         this.queue = [...this.queue, item];
         return this.#publishQueue();
       }
       case 'removeQueueItem': {
         const id = mediaItemFromMap(command.item).id;
         const at = this.queue.findIndex((item) => item.id === id);
-        if (at >= 0) this.queue = this.queue.filter((_, i) => i !== at);
+        if (at >= 0) {
+          this.queue = this.queue.filter((_, i) => i !== at);
+          this.order = withoutQueueIndex(this.order, at);
+        }
         return this.#publishQueue();
       }
       case 'customAction':
@@ -197,7 +209,7 @@ export class PlayerTask implements AudioTaskHandler {
         return;
       }
       try {
-        await this.player.seek(0, index);
+        await this.player.seek(0, this.order.indexOf(index));
       } catch (error) {
         await this.#onPlaybackError(error);
       }
@@ -210,22 +222,43 @@ export class PlayerTask implements AudioTaskHandler {
   async #updateQueue(items: readonly MediaItem[]): Promise<void> {
     this.queue = items;
     await this.#publishQueue();
-    const source = createConcatenatedSource(items.map(plainSource));
-    this.activeSource = source;
-    await this.player.setAudioSource(source);
+    this.#arrange(this.shuffleMode, 0);
+    await this.player.setAudioSource(this.#buildSource(plainSource), {
+      initialIndex: this.order.indexOf(0),
+    });
   }
 
-  /** The service's default skip: the neighbour of the current item in the queue last published. */
+  /**
+   * A new order with the current track first (or the queue's own), played from where it is. The
+   * engine takes the reordered source as a new load, so the track pauses briefly while it reloads.
+   */
+  async #setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === this.shuffleMode) return;
+    const { currentIndex, positionMs, playing, speed } = this.player.snapshot;
+    const current = currentIndex === undefined ? 0 : (this.order[currentIndex] ?? 0);
+    this.#arrange(mode, current);
+    void this.#broadcast();
+    if (this.queue.length === 0) return;
+    await this.player.setAudioSource(
+      this.#buildSource((item) => this.#childSource(item)),
+      { initialIndex: this.order.indexOf(current), initialPositionMs: positionMs },
+    );
+    if (speed !== 1) await this.player.setSpeed(speed);
+    if (playing) await this.player.play();
+  }
+
+  /** The service's default skip, in the order the tracks play. */
   async #skipBy(step: 1 | -1): Promise<void> {
     const current = this.#currentItem;
     if (!current) return;
-    const at = this.#publishedQueue.findIndex((item) => item.id === current.id);
-    const neighbour = at >= 0 ? this.#publishedQueue[at + step] : undefined;
+    const played = this.order.map((index) => this.#publishedQueue[index]);
+    const at = played.findIndex((item) => item?.id === current.id);
+    const neighbour = at >= 0 ? played[at + step] : undefined;
     if (neighbour) await this.#skipToQueueItem(neighbour.id);
   }
 
   async #skipToQueueItem(mediaId: string): Promise<void> {
-    const index = this.queue.findIndex((item) => item.id === mediaId);
+    const index = this.order.indexOf(this.queue.findIndex((item) => item.id === mediaId));
     if (index < 0) return;
     const current = this.player.snapshot.currentIndex ?? 0;
     const skip = index > current ? 'skippingToNext' : 'skippingToPrevious';
@@ -244,7 +277,7 @@ export class PlayerTask implements AudioTaskHandler {
 
   async #seekRelative(offsetMs: number): Promise<void> {
     const { currentIndex, positionMs } = this.player.snapshot;
-    const duration = currentIndex === undefined ? undefined : this.queue[currentIndex]?.durationMs;
+    const duration = this.#itemAt(currentIndex)?.durationMs;
     if (duration === undefined) throw new Error('No current track with a known duration');
     const target = Math.min(Math.max(positionMs + offsetMs, 0), duration);
     await this.player.seek(target);
@@ -270,15 +303,16 @@ export class PlayerTask implements AudioTaskHandler {
     if (index === undefined) return;
     for (;;) {
       const at: number = index;
-      this.queue = this.queue.filter((_, i) => i !== at);
+      const dropped = this.order[at] ?? at;
+      this.queue = this.queue.filter((_, i) => i !== dropped);
+      this.order = withoutQueueIndex(this.order, dropped);
       await this.#publishQueue();
-      const source = createConcatenatedSource(this.queue.map(plainSource));
-      this.activeSource = source;
+      const source = this.#buildSource(plainSource);
       const start = at < this.queue.length ? at : 0;
       try {
         await this.player.setAudioSource(source, { initialIndex: start });
         // The index may read as before while the item under it changed.
-        const current = this.queue[start];
+        const current = this.#itemAt(start);
         if (current) await this.#publishItem(current);
         break;
       } catch (reloadError) {
@@ -311,8 +345,38 @@ export class PlayerTask implements AudioTaskHandler {
     if (failure) throw failure.error;
   }
 
+  /** Sets `order` for a shuffle mode; shuffled, `first` (a queue index) plays first. */
+  #arrange(mode: ShuffleMode, first: number): void {
+    this.shuffleMode = mode;
+    const count = this.queue.length;
+    this.order = mode === 'all' ? shuffledOrder(count, first, this.random) : inQueueOrder(count);
+  }
+
+  /** On Android a remote track is downloaded once and played from the app's cache. */
+  #childSource(item: MediaItem): ChildSource {
+    return this.service.platform === 'android' && assetKeyOf(item.id) === undefined
+      ? { kind: 'caching', uri: item.id }
+      : plainSource(item);
+  }
+
+  /** The concatenated source of the queue in `order`, which becomes `activeSource`. */
+  #buildSource(childOf: (item: MediaItem) => ChildSource): ConcatenatedSource {
+    const items = this.order.flatMap((index) => this.queue[index] ?? []);
+    const source = createConcatenatedSource(items.map(childOf));
+    this.activeSource = source;
+    return source;
+  }
+
+  /** The queue item the engine plays at `engineIndex`. */
+  #itemAt(engineIndex: number | undefined): MediaItem | undefined {
+    if (engineIndex === undefined) return undefined;
+    const index = this.order[engineIndex];
+    return index === undefined ? undefined : this.queue[index];
+  }
+
   async #setCurrentItem(change: (item: MediaItem) => MediaItem): Promise<void> {
-    const index = this.player.snapshot.currentIndex;
+    const engineIndex = this.player.snapshot.currentIndex;
+    const index = engineIndex === undefined ? undefined : this.order[engineIndex];
     const item = index === undefined ? undefined : this.queue[index];
     if (index === undefined || !item) return;
     const changed = change(item);
@@ -347,6 +411,7 @@ export class PlayerTask implements AudioTaskHandler {
       positionMs: snapshot.positionMs,
       bufferedPositionMs: snapshot.bufferedPositionMs || 0,
       speed: snapshot.speed,
+      ...(this.shuffleMode === 'all' ? { shuffleOrder: this.order } : {}),
     });
   }
 }

@@ -39,6 +39,9 @@ export async function webkitPage(driverPort: number, baseURL: string): Promise<D
         await browser.execute(preparePage, launchNoticeShown);
         visited = true;
       }
+      // An address that differs only after "#" would be a navigation within the page: through a
+      // blank page it is a load, as a copied address opened anew is.
+      if (path.includes('#')) await browser.url('about:blank');
       await browser.url(url(path));
       await browser.execute(preparePage, launchNoticeShown);
     },

@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 // glyphs by ligature name.
 const ligatures: ReadonlyMap<number, string> = new Map([
   [0xe3bb, 'loop'],
+  [0xe043, 'shuffle'],
   [0xe5be, 'skip_previous'],
   [0xe5bd, 'skip_next'],
   [0xe2b8, 'format_list_bulleted'],

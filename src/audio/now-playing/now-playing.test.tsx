@@ -28,7 +28,7 @@ function setup() {
   const recorder = new ResumeRecorder(
     service,
     { clock: webClock, lifecycle: new FakeLifecycle(), save: (point) => saved.push(point) },
-    { trackId: track.id, positionMs: 9_000, speed: 1, repeatMode: 'none' },
+    { trackId: track.id, positionMs: 9_000, speed: 1, repeatMode: 'none', shuffleMode: 'none' },
   );
   const nowPlaying = new NowPlaying();
   const page = (activity: typeof playing | typeof other) => (

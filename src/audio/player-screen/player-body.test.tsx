@@ -186,6 +186,71 @@ describe('PlayerBody', () => {
   });
 });
 
+describe('PlayerBody shuffle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('the toggle sends all, then none, and the player keeps the choice', async () => {
+    const { service, stored } = setup();
+    await settle();
+    const shuffle = screen.getByRole('button', { name: 'Shuffle' });
+    expect(shuffle.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(shuffle);
+    expect(shuffle.getAttribute('aria-pressed')).toBe('true');
+    expect(stored().shuffleMode).toBe('all');
+    fireEvent.click(shuffle);
+    expect(service.calls.filter((call) => call.op === 'setShuffleMode')).toEqual([
+      { op: 'setShuffleMode', mode: 'all' },
+      { op: 'setShuffleMode', mode: 'none' },
+    ]);
+    expect(stored().shuffleMode).toBe('none');
+  });
+
+  it('a player left shuffled starts shuffled, its toggle on', async () => {
+    const { service } = setup(undefined, (prefs) =>
+      prefs.seed(
+        resumeKey(activity),
+        encodeResumePoint({ positionMs: 0, speed: 1, repeatMode: 'none', shuffleMode: 'all' }),
+      ),
+    );
+    await settle();
+    expect(service.calls[0]).toMatchObject({
+      op: 'start',
+      parameters: { resume: { index: 0, shuffleMode: 'all' } },
+    });
+    expect(screen.getByRole('button', { name: 'Shuffle' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it.each([
+    ['the order played first', 1, true, false],
+    ['the order played last', 0, false, true],
+  ])(
+    'Previous and Next follow the published order: the track %s',
+    async (_name, current, next, previous) => {
+      const { service } = setup();
+      await settle();
+      act(() => {
+        service.queue$.next(items);
+        service.currentMediaItem$.next(items[current]!);
+        service.playbackState$.next({
+          ...defaultPlaybackState,
+          processingState: 'ready',
+          shuffleOrder: [1, 0],
+        });
+      });
+      const enabled = (name: string) =>
+        !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+      expect(enabled('Next')).toBe(next);
+      expect(enabled('Previous')).toBe(previous);
+    },
+  );
+});
+
 describe('PlayerBody resume', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -198,6 +263,7 @@ describe('PlayerBody resume', () => {
     positionMs: 42_000,
     speed: 1.5,
     repeatMode: 'one' as const,
+    shuffleMode: 'none' as const,
   };
   const seedLeft = (prefs: FakePreferences) =>
     prefs.seed(resumeKey(activity), encodeResumePoint(left));
@@ -207,7 +273,15 @@ describe('PlayerBody resume', () => {
     await settle();
     expect(service.calls[0]).toMatchObject({
       op: 'start',
-      parameters: { resume: { index: 1, positionMs: 42_000, speed: 1.5, repeatMode: 'one' } },
+      parameters: {
+        resume: {
+          index: 1,
+          positionMs: 42_000,
+          speed: 1.5,
+          repeatMode: 'one',
+          shuffleMode: 'none',
+        },
+      },
     });
     expect(service.calls.map((call) => call.op)).not.toContain('play');
     expect(screen.getByRole('button', { name: 'Repeat' }).getAttribute('aria-pressed')).toBe(
@@ -228,7 +302,9 @@ describe('PlayerBody resume', () => {
       await settle();
       expect(service.calls[0]).toMatchObject({
         op: 'start',
-        parameters: { resume: { index, positionMs: 0, speed: 1.5, repeatMode: 'one' } },
+        parameters: {
+          resume: { index, positionMs: 0, speed: 1.5, repeatMode: 'one', shuffleMode: 'none' },
+        },
       });
     },
   );
@@ -247,7 +323,7 @@ describe('PlayerBody resume', () => {
     act(() => service.running$.next(false));
     fireEvent.click(screen.getByRole('button', { name: 'Start from the beginning' }));
     await settle();
-    expect(stored()).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'one' });
+    expect(stored()).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'one', shuffleMode: 'none' });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   defaultPlaybackState,
   type PlaybackState,
   type RepeatMode,
+  type ShuffleMode,
 } from '../../platform/audio/audio-protocol';
 import type { AudioService } from '../../platform/audio/audio-service';
 import type { Clock } from '../../platform/system/clock';
@@ -32,7 +33,7 @@ import {
 import type { SnackMessage } from './player-snack-bar';
 import { PlaylistPanel, togglePanel, type PanelPhase } from './playlist-panel';
 import { SeekBar } from './seek-bar';
-import { canSkipNext, canSkipPrevious, selectedRow } from './transport-rules';
+import { canSkipNext, canSkipPrevious, inPlayingOrder, selectedRow } from './transport-rules';
 import { TransportRow } from './transport-row';
 import { useObservable } from './use-observable';
 
@@ -76,6 +77,7 @@ export function PlayerBody({
   const position = useObservable(service.position, 0);
   const running = useObservable(service.running, false);
   const [repeatMode, setRepeatMode] = useState<RepeatMode>('none');
+  const [shuffleMode, setShuffleMode] = useState<ShuffleMode>('none');
   const [panel, setPanel] = useState<PanelPhase>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyrics = useLyrics(lyricsOf, item?.id);
@@ -86,7 +88,11 @@ export function PlayerBody({
   useEffect(() => {
     let live = true;
     resume.read().then(
-      (point) => live && setRepeatMode(point.repeatMode),
+      (point) => {
+        if (!live) return;
+        setRepeatMode(point.repeatMode);
+        setShuffleMode(point.shuffleMode);
+      },
       () => undefined,
     );
     return () => {
@@ -126,6 +132,7 @@ export function PlayerBody({
   const [seekTo] = useState(() => (ms: number) => void service.seekTo(ms).catch(() => undefined));
   const durationMs = item?.durationMs ?? 0;
   const selected = selectedRow(queue, item);
+  const played = inPlayingOrder(queue, state.shuffleOrder);
   const speed = state === defaultPlaybackState ? undefined : state.speed;
 
   // Where the playlist is drawn, above or below the controls, decides its place in the page.
@@ -181,8 +188,9 @@ export function PlayerBody({
         <SeekBar durationMs={durationMs} positionMs={item ? position : 0} onSeek={seekTo} />
         <TransportRow
           repeatMode={repeatMode}
-          canPrevious={canSkipPrevious(queue, item)}
-          canNext={canSkipNext(queue, item)}
+          shuffleMode={shuffleMode}
+          canPrevious={canSkipPrevious(played, item)}
+          canNext={canSkipNext(played, item)}
           hasQueue={queue !== null}
           panelOpen={panel !== 'closed'}
           playing={state.playing}
@@ -193,6 +201,12 @@ export function PlayerBody({
             setRepeatMode(next);
             void service.setRepeatMode(next).catch(() => undefined);
             void resume.setRepeatMode(next).catch(() => undefined);
+          }}
+          onShuffle={() => {
+            const next = shuffleMode === 'all' ? 'none' : 'all';
+            setShuffleMode(next);
+            void service.setShuffleMode(next).catch(() => undefined);
+            void resume.setShuffleMode(next).catch(() => undefined);
           }}
           onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
           onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { timeLabel } from './time-label';
-import { canSkipNext, canSkipPrevious, selectedRow } from './transport-rules';
+import { canSkipNext, canSkipPrevious, inPlayingOrder, selectedRow } from './transport-rules';
 
 describe('timeLabel', () => {
   it.each([
@@ -58,5 +58,14 @@ describe('transport rules', () => {
 
   it('marks the first of repeated ids', () => {
     expect(selectedRow([a, b, a], a)).toBe(0);
+  });
+
+  it.each([
+    ['no order: the queue as it is', queue, undefined, queue],
+    ['a shuffled order', queue, [2, 0, 1], [c, a, b]],
+    ['an order that names a dropped track', [a, b], [2, 0, 1], [a, b]],
+    ['no queue yet', null, [1, 0], null],
+  ])('the playing order with %s', (_name, q, order, played) => {
+    expect(inPlayingOrder(q, order)).toEqual(played);
   });
 });

@@ -1,11 +1,16 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import type { AudioProcessingState, RepeatMode } from '../../platform/audio/audio-protocol';
+import type {
+  AudioProcessingState,
+  RepeatMode,
+  ShuffleMode,
+} from '../../platform/audio/audio-protocol';
 import { MaterialIcon } from '../controls/material-icon';
 import { PlayPauseButton } from './play-pause-button';
 
 const REPEAT_ICON = 58299;
+const SHUFFLE_ICON = 57411;
 const PREVIOUS_ICON = 58814;
 const NEXT_ICON = 58813;
 const PLAYLIST_ICON = 58040;
@@ -14,6 +19,7 @@ const LYRICS_ICON = 60427;
 
 export interface TransportRowProps {
   readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
   readonly canPrevious: boolean;
   readonly canNext: boolean;
   readonly hasQueue: boolean;
@@ -22,6 +28,7 @@ export interface TransportRowProps {
   readonly running: boolean;
   readonly processingState: AudioProcessingState;
   readonly onRepeat: () => void;
+  readonly onShuffle: () => void;
   readonly onPrevious: () => void;
   readonly onPlayPause: () => void;
   readonly onNext: () => void;
@@ -32,75 +39,90 @@ export interface TransportRowProps {
   readonly onLyrics: () => void;
 }
 
-export function TransportRow(props: TransportRowProps) {
+/** Every control of the row is a target of at least this side. */
+const target = { minWidth: 48, minHeight: 48 };
+
+/** A mode switch of the row: in the primary colour while on, the icon colour dimmed while off. */
+function ModeToggle(props: {
+  readonly label: string;
+  readonly codePoint: number;
+  readonly on: boolean;
+  readonly onToggle: () => void;
+}) {
   const theme = useTheme();
-  const iconColour = theme.palette.action.active;
   return (
-    <div
-      style={{
-        // With the lyrics' toggle the right side holds one more button: halves of equal width
-        // keep Play in the middle.
-        ...(props.hasLyrics
-          ? { display: 'grid', gridTemplateColumns: '1fr auto 1fr' }
-          : { display: 'flex', justifyContent: 'space-between' }),
-        alignItems: 'center',
-        padding: '0 16px',
+    <IconButton
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onToggle}
+      sx={{
+        ...target,
+        color: props.on ? theme.palette.primary.main : alpha(theme.palette.action.active, 0.7),
       }}
     >
-      <Side split={props.hasLyrics}>
-        <IconButton
-          aria-label="Repeat"
-          aria-pressed={props.repeatMode === 'one'}
-          onClick={props.onRepeat}
-          sx={{
-            color: props.repeatMode === 'one' ? theme.palette.primary.main : alpha(iconColour, 0.7),
-          }}
-        >
-          <MaterialIcon codePoint={REPEAT_ICON} size={24} />
-        </IconButton>
-        <IconButton aria-label="Previous" disabled={!props.canPrevious} onClick={props.onPrevious}>
-          <MaterialIcon codePoint={PREVIOUS_ICON} size={26} />
-        </IconButton>
-      </Side>
+      <MaterialIcon codePoint={props.codePoint} size={24} />
+    </IconButton>
+  );
+}
+
+export function TransportRow(props: TransportRowProps) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '0 16px',
+        // The smallest phones keep six targets and the play ring on one line.
+        '@media (max-width: 359px)': { padding: '0 4px' },
+      }}
+    >
+      <ModeToggle
+        label="Repeat"
+        codePoint={REPEAT_ICON}
+        on={props.repeatMode === 'one'}
+        onToggle={props.onRepeat}
+      />
+      <ModeToggle
+        label="Shuffle"
+        codePoint={SHUFFLE_ICON}
+        on={props.shuffleMode === 'all'}
+        onToggle={props.onShuffle}
+      />
+      <IconButton
+        aria-label="Previous"
+        disabled={!props.canPrevious}
+        onClick={props.onPrevious}
+        sx={target}
+      >
+        <MaterialIcon codePoint={PREVIOUS_ICON} size={26} />
+      </IconButton>
       <PlayPauseButton
         playing={props.playing}
         running={props.running}
         processingState={props.processingState}
         onPress={props.onPlayPause}
       />
-      <Side split={props.hasLyrics}>
-        <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext}>
-          <MaterialIcon codePoint={NEXT_ICON} size={26} />
-        </IconButton>
+      <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext} sx={target}>
+        <MaterialIcon codePoint={NEXT_ICON} size={26} />
+      </IconButton>
+      <ToggleButton
+        label="Playlist"
+        open={props.panelOpen}
+        disabled={!props.hasQueue}
+        codePoint={PLAYLIST_ICON}
+        onClick={props.onPlaylist}
+      />
+      {props.hasLyrics && (
         <ToggleButton
-          label="Playlist"
-          open={props.panelOpen}
-          disabled={!props.hasQueue}
-          codePoint={PLAYLIST_ICON}
-          onClick={props.onPlaylist}
+          label="Lyrics"
+          open={props.lyricsOpen}
+          disabled={false}
+          codePoint={LYRICS_ICON}
+          onClick={props.onLyrics}
         />
-        {props.hasLyrics && (
-          <ToggleButton
-            label="Lyrics"
-            open={props.lyricsOpen}
-            disabled={false}
-            codePoint={LYRICS_ICON}
-            onClick={props.onLyrics}
-          />
-        )}
-      </Side>
-    </div>
-  );
-}
-
-/** One side of Play: its own row of evenly spread buttons when the row is split in halves. */
-function Side({ split, children }: { readonly split: boolean; readonly children: ReactNode }) {
-  return split ? (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      {children}
-    </div>
-  ) : (
-    <>{children}</>
+      )}
+    </Box>
   );
 }
 
@@ -119,6 +141,7 @@ function ToggleButton(props: {
       aria-expanded={props.open}
       disabled={props.disabled}
       onClick={props.onClick}
+      sx={target}
     >
       <span
         style={{

@@ -2,6 +2,15 @@ interface Identified {
   readonly id: string;
 }
 
+/** The queue in the order it plays: `order` holds its indexes while shuffled. */
+export function inPlayingOrder<T>(
+  queue: readonly T[] | null,
+  order: readonly number[] | undefined,
+): readonly T[] | null {
+  if (!queue || !order) return queue;
+  return order.flatMap((index) => (index < queue.length ? [queue[index] as T] : []));
+}
+
 /** Previous is offered when there is a current item and it is not the first of the queue. */
 export function canSkipPrevious(
   queue: readonly Identified[] | null,

@@ -79,12 +79,18 @@ export class PlayerResume {
     else this.#write({ ...(await this.read()), repeatMode: mode });
   }
 
-  /** Back to the first track's beginning; speed and repeat mode stay as chosen. */
+  async setShuffleMode(mode: ResumePoint['shuffleMode']): Promise<void> {
+    const recorder = this.deps.nowPlaying.recorderOf(this.activity);
+    if (recorder) recorder.setShuffleMode(mode);
+    else this.#write({ ...(await this.read()), shuffleMode: mode });
+  }
+
+  /** Back to the first track's beginning; speed, repeat and shuffle stay as chosen. */
   async fromTheBeginning(service: AudioService): Promise<void> {
     const recorder = this.deps.nowPlaying.recorderOf(this.activity);
     if (!recorder) {
-      const { speed, repeatMode } = await this.read();
-      this.#write({ positionMs: 0, speed, repeatMode });
+      const { speed, repeatMode, shuffleMode } = await this.read();
+      this.#write({ positionMs: 0, speed, repeatMode, shuffleMode });
       return;
     }
     await service.customAction('seekToTrack', 0);

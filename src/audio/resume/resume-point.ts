@@ -1,20 +1,22 @@
 import type { AudioPlayerActivity } from '../../core/config/records';
-import type { MediaItem, StartPoint } from '../../platform/audio/audio-protocol';
+import type { MediaItem, ShuffleMode, StartPoint } from '../../platform/audio/audio-protocol';
 import { speedChoices } from '../sleep-timer/speed-choices';
 
-/** Where a player was left: its track by media id, the place in it, its speed and repeat mode. */
+/** Where a player was left: its track by media id, the place in it, speed, repeat and shuffle. */
 export interface ResumePoint {
   /** Absent: the playlist's first track. */
   readonly trackId?: string;
   readonly positionMs: number;
   readonly speed: number;
   readonly repeatMode: 'none' | 'one';
+  readonly shuffleMode: ShuffleMode;
 }
 
 export const fromTheBeginning: ResumePoint = Object.freeze({
   positionMs: 0,
   speed: 1,
   repeatMode: 'none',
+  shuffleMode: 'none',
 });
 
 /** Each player keeps its point under a key of its own, named after its route. */
@@ -28,6 +30,7 @@ export function encodeResumePoint(point: ResumePoint): string {
     positionMs: Math.round(point.positionMs),
     speed: point.speed,
     repeat: point.repeatMode,
+    shuffle: point.shuffleMode,
   });
 }
 
@@ -40,7 +43,7 @@ export function decodeResumePoint(text: string): ResumePoint {
     return fromTheBeginning;
   }
   if (typeof parsed !== 'object' || parsed === null) return fromTheBeginning;
-  const { track, positionMs, speed, repeat } = parsed as Record<string, unknown>;
+  const { track, positionMs, speed, repeat, shuffle } = parsed as Record<string, unknown>;
   const trackId = typeof track === 'string' && track !== '' ? track : undefined;
   return {
     ...(trackId === undefined ? {} : { trackId }),
@@ -50,6 +53,7 @@ export function decodeResumePoint(text: string): ResumePoint {
         : 0,
     speed: speedChoices.some((choice) => choice.value === speed) ? (speed as number) : 1,
     repeatMode: repeat === 'one' ? 'one' : 'none',
+    shuffleMode: shuffle === 'all' ? 'all' : 'none',
   };
 }
 
@@ -61,5 +65,6 @@ export function startPointIn(items: readonly MediaItem[], point: ResumePoint): S
     positionMs: index >= 0 ? point.positionMs : 0,
     speed: point.speed,
     repeatMode: point.repeatMode,
+    shuffleMode: point.shuffleMode,
   };
 }

@@ -21,7 +21,13 @@ const track = (name: string): MediaItem => ({
 const [a, b] = [track('a'), track('b')];
 
 function setup(
-  start: ResumePoint = { trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'none' },
+  start: ResumePoint = {
+    trackId: a.id,
+    positionMs: 30_000,
+    speed: 1,
+    repeatMode: 'none',
+    shuffleMode: 'none',
+  },
 ) {
   const state$ = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
   const item$ = new BehaviorSubject<MediaItem | null>(null);
@@ -75,6 +81,7 @@ describe('ResumeRecorder', () => {
       positionMs: 42_000,
       speed: 1,
       repeatMode: 'none',
+      shuffleMode: 'none',
     });
   });
 
@@ -84,7 +91,9 @@ describe('ResumeRecorder', () => {
     publish('ready', 30_000, true, 2);
     vi.advanceTimersByTime(1_500);
     lifecycle.emit('paused');
-    expect(saved).toEqual([{ trackId: a.id, positionMs: 33_000, speed: 2, repeatMode: 'none' }]);
+    expect(saved).toEqual([
+      { trackId: a.id, positionMs: 33_000, speed: 2, repeatMode: 'none', shuffleMode: 'none' },
+    ]);
   });
 
   it('on stop stores the last place played, not the loading and stopped states on the way', () => {
@@ -99,7 +108,9 @@ describe('ResumeRecorder', () => {
     item$.next(null);
     expect(saved).toEqual([]);
     recorder.close();
-    expect(saved).toEqual([{ trackId: a.id, positionMs: 32_000, speed: 1, repeatMode: 'none' }]);
+    expect(saved).toEqual([
+      { trackId: a.id, positionMs: 32_000, speed: 1, repeatMode: 'none', shuffleMode: 'none' },
+    ]);
     publish('ready', 5_000, true);
     vi.advanceTimersByTime(SAVE_PERIOD_MS);
     expect(saved).toHaveLength(1);
@@ -123,18 +134,28 @@ describe('ResumeRecorder', () => {
       positionMs: 0,
       speed: 1.5,
       repeatMode: 'none',
+      shuffleMode: 'none',
     });
     item$.next(b);
     publish('ready', 170_000, true, 1.5);
     publish('completed', 180_000, true, 1.5);
     item$.next(b);
     recorder.close();
-    expect(saved.at(-1)).toEqual({ positionMs: 0, speed: 1.5, repeatMode: 'none' });
+    expect(saved.at(-1)).toEqual({
+      positionMs: 0,
+      speed: 1.5,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
   });
 
-  it('a new repeat mode is stored at once', () => {
+  it('a new repeat or shuffle mode is stored at once', () => {
     const { saved, recorder } = setup();
     recorder.setRepeatMode('one');
-    expect(saved).toEqual([{ trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'one' }]);
+    recorder.setShuffleMode('all');
+    expect(saved).toEqual([
+      { trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'one', shuffleMode: 'none' },
+      { trackId: a.id, positionMs: 30_000, speed: 1, repeatMode: 'one', shuffleMode: 'all' },
+    ]);
   });
 });

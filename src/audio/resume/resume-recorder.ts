@@ -26,7 +26,7 @@ const settled: ReadonlySet<PlaybackState['processingState']> = new Set(['ready',
 
 /**
  * Follows one running playlist and stores where it is: every few seconds while it plays, and at
- * once on pause, on stop (`close`) and when the page is hidden. A playlist that played to its end
+ * once on pause, on stop (`close`), when the page is hidden and on a new repeat or shuffle mode. A playlist that played to its end
  * is stored as its beginning, so reopening it does not land on a finished track.
  */
 export class ResumeRecorder {
@@ -34,6 +34,7 @@ export class ResumeRecorder {
   #positionMs: number;
   #speed: number;
   #repeatMode: ResumePoint['repeatMode'];
+  #shuffleMode: ResumePoint['shuffleMode'];
   #durationMs: number | undefined;
   /** The last settled state, from which the position moves on while playing. */
   #moving: PlaybackState | undefined;
@@ -54,6 +55,7 @@ export class ResumeRecorder {
     this.#positionMs = start.positionMs;
     this.#speed = start.speed;
     this.#repeatMode = start.repeatMode;
+    this.#shuffleMode = start.shuffleMode;
     this.#subscriptions = [
       service.currentMediaItem.subscribe((item) => item && this.#onItem(item)),
       service.playbackState.subscribe((state) => this.#onState(state)),
@@ -73,11 +75,17 @@ export class ResumeRecorder {
       positionMs,
       speed: this.#speed,
       repeatMode: this.#repeatMode,
+      shuffleMode: this.#shuffleMode,
     };
   }
 
   setRepeatMode(mode: ResumePoint['repeatMode']): void {
     this.#repeatMode = mode;
+    this.save();
+  }
+
+  setShuffleMode(mode: ResumePoint['shuffleMode']): void {
+    this.#shuffleMode = mode;
     this.save();
   }
 

@@ -17,6 +17,7 @@ const left: ResumePoint = {
   positionMs: 42_000,
   speed: 1.5,
   repeatMode: 'one',
+  shuffleMode: 'none',
 };
 
 afterEach(() => setErrorSink((error) => console.error(error)));
@@ -72,13 +73,25 @@ describe('resume points in preferences', () => {
     ],
     [
       'a negative place and a speed the menu lacks',
-      '{"track":"asset:///b.mp3","positionMs":-5,"speed":0,"repeat":"all"}',
-      { trackId: 'asset:///b.mp3', positionMs: 0, speed: 1, repeatMode: 'none' },
+      '{"track":"asset:///b.mp3","positionMs":-5,"speed":0,"repeat":"all","shuffle":true}',
+      {
+        trackId: 'asset:///b.mp3',
+        positionMs: 0,
+        speed: 1,
+        repeatMode: 'none',
+        shuffleMode: 'none',
+      },
     ],
     [
       'some fields still sound',
-      '{"track":"asset:///b.mp3","positionMs":1e400,"speed":2,"repeat":"one"}',
-      { trackId: 'asset:///b.mp3', positionMs: 0, speed: 2, repeatMode: 'one' },
+      '{"track":"asset:///b.mp3","positionMs":1e400,"speed":2,"repeat":"one","shuffle":"all"}',
+      {
+        trackId: 'asset:///b.mp3',
+        positionMs: 0,
+        speed: 2,
+        repeatMode: 'one',
+        shuffleMode: 'all',
+      },
     ],
   ])('a stored text with %s falls back field by field', (_, text, point) => {
     expect(decodeResumePoint(text)).toEqual(point);
@@ -99,6 +112,7 @@ describe('the start point in a loaded playlist', () => {
       positionMs: 42_000,
       speed: 1.5,
       repeatMode: 'one',
+      shuffleMode: 'none',
     });
   });
 
@@ -108,6 +122,7 @@ describe('the start point in a loaded playlist', () => {
       positionMs: 0,
       speed: 1.5,
       repeatMode: 'one',
+      shuffleMode: 'none',
     });
   });
 });

@@ -101,6 +101,8 @@ export interface PlaybackState {
   readonly positionMs: number;
   readonly bufferedPositionMs: number;
   readonly speed: number;
+  /** While shuffle is on, the queue's indexes in the order they play; absent, the queue's order. */
+  readonly shuffleOrder?: readonly number[];
   /** Clock time at which positionMs held, so the screen can extrapolate. */
   readonly updateTimeMs: number;
 }
@@ -119,6 +121,8 @@ export const defaultPlaybackState: PlaybackState = {
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 
+export type ShuffleMode = 'none' | 'all';
+
 export type AudioCommand =
   | { readonly type: 'play' }
   | { readonly type: 'pause' }
@@ -131,6 +135,7 @@ export type AudioCommand =
   | { readonly type: 'skipToQueueItem'; readonly mediaId: string }
   | { readonly type: 'setSpeed'; readonly speed: number }
   | { readonly type: 'setRepeatMode'; readonly mode: RepeatMode }
+  | { readonly type: 'setShuffleMode'; readonly mode: ShuffleMode }
   /** The engine's output gain, 0 to 1. */
   | { readonly type: 'setVolume'; readonly volume: number }
   | { readonly type: 'updateQueue'; readonly items: readonly MediaItemMap[] }
@@ -164,6 +169,8 @@ export interface StartPoint {
   readonly positionMs: number;
   readonly speed: number;
   readonly repeatMode: RepeatMode;
+  /** Absent: the queue's order. Shuffled, a new order starts with the track at `index`. */
+  readonly shuffleMode?: ShuffleMode;
 }
 
 export interface StartParameters {

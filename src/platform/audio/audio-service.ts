@@ -5,6 +5,7 @@ import type {
   MediaItem,
   PlaybackState,
   RepeatMode,
+  ShuffleMode,
   StartParameters,
 } from './audio-protocol';
 import type { DevicePlatform } from '../system/device';
@@ -74,6 +75,7 @@ export interface AudioService {
   rewind(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  setShuffleMode(mode: ShuffleMode): Promise<void>;
   /** The engine's output gain, 0 to 1; each call is applied at once, so fades come in small steps. */
   setVolume(volume: number): Promise<void>;
   /**

@@ -4,6 +4,7 @@ import {
   type MediaItem,
   type PlaybackState,
   type RepeatMode,
+  type ShuffleMode,
   type StartParameters,
 } from './audio-protocol';
 import type { AudioService, AudioServiceSettings, AudioTaskEntry } from './audio-service';
@@ -16,6 +17,7 @@ export type FakeAudioCall =
   | { readonly op: 'seekTo'; readonly positionMs: number }
   | { readonly op: 'setSpeed'; readonly speed: number }
   | { readonly op: 'setRepeatMode'; readonly mode: RepeatMode }
+  | { readonly op: 'setShuffleMode'; readonly mode: ShuffleMode }
   | { readonly op: 'setVolume'; readonly volume: number }
   | { readonly op: 'customAction'; readonly name: string; readonly argument?: unknown };
 
@@ -75,6 +77,7 @@ export class FakeAudioService implements AudioService {
   rewind = () => this.#record({ op: 'rewind' });
   setSpeed = (speed: number) => this.#record({ op: 'setSpeed', speed });
   setRepeatMode = (mode: RepeatMode) => this.#record({ op: 'setRepeatMode', mode });
+  setShuffleMode = (mode: ShuffleMode) => this.#record({ op: 'setShuffleMode', mode });
   setVolume = (volume: number) => this.#record({ op: 'setVolume', volume });
   setNotificationText = (text: string | null) => {
     this.notificationText = text;

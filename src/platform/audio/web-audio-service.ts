@@ -11,6 +11,7 @@ import {
   type MediaItem,
   type PlaybackState,
   type RepeatMode,
+  type ShuffleMode,
   type StartParameters,
   type ToScreenMessage,
   type ToTaskMessage,
@@ -160,6 +161,7 @@ export class WebAudioService implements AudioService {
   rewind = () => this.#command({ type: 'rewind' });
   setSpeed = (speed: number) => this.#command({ type: 'setSpeed', speed });
   setRepeatMode = (mode: RepeatMode) => this.#command({ type: 'setRepeatMode', mode });
+  setShuffleMode = (mode: ShuffleMode) => this.#command({ type: 'setShuffleMode', mode });
   setVolume = (volume: number) => this.#command({ type: 'setVolume', volume });
 
   setNotificationText(text: string | null): void {
