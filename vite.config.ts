@@ -146,7 +146,7 @@ export default defineConfig(({ mode }) => ({
       filename: 'service-worker.ts',
       injectManifest: {
         // Browsers that run the app all read woff2; the older font formats stay out of the cache.
-        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,jpg,lrc,webmanifest,txt}'],
         maximumFileSizeToCacheInBytes: precacheFileLimitBytes,
         // One classic script, as the app registers it.
         rollupFormat: 'iife',

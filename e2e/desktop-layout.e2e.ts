@@ -172,9 +172,9 @@ test.describe('at phone size', () => {
     await openPlayer(page);
     expectBox(await boxOf(cover(page)), { x: 45, y: 174.2, width: 300, height: 300 });
     expectBox(await boxOf(seekBar(page)), { x: 16, y: 669.5, width: 358 });
-    // Six controls spread with the space between them put the play ring third from the left.
+    // The first track has lyrics: three controls either side put the play ring in the middle.
     expectBox(await boxOf(page.getByRole('button', { name: 'Play', exact: true })), {
-      x: 196.4,
+      x: 167,
       y: 723.5,
     });
     await page.screenshot({ path: 'screenshots/desktop-layout-player-phone.png' });

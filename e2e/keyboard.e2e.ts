@@ -158,6 +158,7 @@ test.describe('keyboard only', () => {
         'Play → button',
         'Next → button',
         'Playlist → button',
+        'Lyrics → button',
         'Change playback speed → button',
         'Sleep timer → button',
         'Start from the beginning → button',

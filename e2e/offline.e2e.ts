@@ -4,7 +4,7 @@ import { expect, test, type Page } from './support/policy-checked-test';
 import { skipLaunchNotice } from './support/launch-notice';
 import { position } from './support/seek-bar';
 import { PUBLIC_DIR } from '../scripts/media-refs';
-import { FIRST_READ_BYTES } from '../src/audio/artwork/artwork-repository';
+import { FIRST_READ_BYTES } from '../src/audio/files/tag-bytes';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -27,7 +27,8 @@
  * them carries no silence of their own and the audio bench hears only what the engine adds. Each file starts with an
  * ID3v2.3 tag written here: TIT2, TPE1 and, except for the tracks in TRACKS_WITHOUT_PICTURE, an
  * APIC front cover (JPEG, 300 px square), zlib-compressed for the tracks in
- * TRACKS_WITH_COMPRESSED_PICTURE.
+ * TRACKS_WITH_COMPRESSED_PICTURE. Three tracks get lyrics (media/lyrics.ts): one an `.lrc` file
+ * beside it, one a SYLT frame, one a USLT frame.
  *
  * For this build's document it also writes the two small MP3 files of the MPEG/ID3 module's tests,
  * one as lame writes by default and one with `lame -p` (CRC-protected frames).
@@ -38,7 +39,13 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, posix, relative, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { id3Tag, pictureFrameBody, textFrameBody } from '../src/platform/audio/mp3/id3-writer';
+import {
+  id3Tag,
+  pictureFrameBody,
+  syltFrameBody,
+  textFrameBody,
+  usltFrameBody,
+} from '../src/platform/audio/mp3/id3-writer';
 import { mediaPackDir, projectRoot, shippedDocument } from './app-documents';
 import {
   TRACKS_WITHOUT_PICTURE,
@@ -49,6 +56,7 @@ import {
   remoteTrackFile,
   type TrackRef,
 } from './media-refs';
+import { TRACKS_WITH_LYRICS, lrcText, lyricsLines, usltText } from './media/lyrics';
 import { writeMp3Fixtures } from './media/mp3-fixtures';
 import { drawRole, pictureRoles } from './media/picture-roles';
 import { coverSvg } from './media/pictures/cover';
@@ -103,6 +111,12 @@ function main(): void {
       }
       const outFile = track.file;
       mkdirSync(dirname(outFile), { recursive: true });
+      const lyrics = TRACKS_WITH_LYRICS.get(track.title);
+      if (lyrics === 'lrc') {
+        const lrcFile = outFile.replace(/\.mp3$/, '.lrc');
+        writeFileSync(lrcFile, lrcText(track.title, lyricsLines('lrc')));
+        written.push(lrcFile);
+      }
       writeFileSync(
         outFile,
         Buffer.concat([
@@ -120,6 +134,10 @@ function main(): void {
                   },
                 ]
               : []),
+            ...(lyrics === 'sylt'
+              ? [{ id: 'SYLT', body: syltFrameBody(lyricsLines('sylt')) }]
+              : []),
+            ...(lyrics === 'uslt' ? [{ id: 'USLT', body: usltFrameBody(usltText()) }] : []),
           ]),
           readFileSync(mp3),
         ]),

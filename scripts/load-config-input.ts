@@ -9,6 +9,7 @@ import type {
 import { appIcons } from './app-icons';
 import { buildSettings } from './app-settings';
 import { configDocumentPath, mediaPackDir, projectRoot } from './app-documents';
+import { lrcProblems } from './lrc-problems';
 import { mediaContentProblem } from './media-content';
 
 export { configDocumentPath, projectRoot };
@@ -60,7 +61,7 @@ export function loadConfigInput(
     document: loadConfigDocument(document),
     settings: buildSettings(mode, document),
     mediaProblem: mediaProblemFor(document),
-    packProblems: appIconProblems(document),
+    packProblems: [...appIconProblems(document), ...lrcProblems(document)],
   };
 }
 

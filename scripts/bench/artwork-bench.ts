@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { dirname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { id3Tag } from '../../src/platform/audio/mp3/fixtures/id3-tags';
-import { FIRST_READ_BYTES } from '../../src/audio/artwork/artwork-repository';
+import { FIRST_READ_BYTES } from '../../src/audio/files/tag-bytes';
 import type { ReadFigures, ReadPhases, RequestSplit } from './artwork-bench-entry';
 import { bundleForPage, median, projectRoot, type BenchContext } from './support';
 

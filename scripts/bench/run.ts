@@ -4,6 +4,7 @@ import { run as backend, runLargeReply as backendLargeReply } from './backend-be
 import { run as firstScreen } from './first-screen-bench';
 import { run as firstVisit } from './first-visit-bench';
 import { run as lighthouse } from './lighthouse-bench';
+import { run as lyrics } from './lyrics-bench';
 import { run as phoneNetwork } from './phone-network-bench';
 import { run as pictureReader } from './picture-reader-bench';
 import { run as qrExport } from './qr-bench';
@@ -27,6 +28,7 @@ const benches: [string, typeof firstScreen][] = [
   ['artwork', artwork],
   ['artwork picture reader', pictureReader],
   ['resume save', resume],
+  ['lyrics view', lyrics],
   ['audio', () => import('./audio-bench').then((m) => m.run())],
   ['phone network', phoneNetwork],
   ['soak', soak],

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { InvalidTempFileNameError } from '../../platform/files/temp-files';
-import { ArtworkRepository, FIRST_READ_BYTES, pictureFileName } from './artwork-repository';
+import { FIRST_READ_BYTES } from '../files/tag-bytes';
+import { ArtworkRepository, pictureFileName } from './artwork-repository';
 import {
   audioBytes,
   concat,

@@ -78,6 +78,7 @@ function setup(
         clock={platform.clock}
         sleepTimer={sleepTimer}
         resume={resume}
+        lyricsOf={async () => undefined}
         showSnack={showSnack}
       />
     </PageNavigatorContext.Provider>,

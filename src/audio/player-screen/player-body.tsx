@@ -14,6 +14,9 @@ import type { PlayerResume } from '../resume/player-resume';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { SpeedMenu } from '../sleep-timer/speed-menu';
+import { currentLine } from '../lyrics/lyrics';
+import { LyricsPanel } from '../lyrics/lyrics-panel';
+import { useLyrics, type LyricsReader } from '../lyrics/use-lyrics';
 import { ArtworkSquare } from './artwork-square';
 import { FromBeginningButton } from './from-beginning-button';
 import { LoadFailureView } from './load-failure-view';
@@ -47,6 +50,7 @@ export interface PlayerBodyProps {
   readonly clock: Clock;
   readonly sleepTimer: SleepTimer;
   readonly resume: PlayerResume;
+  readonly lyricsOf: LyricsReader;
   readonly showSnack: (message: SnackMessage) => void;
 }
 
@@ -61,6 +65,7 @@ export function PlayerBody({
   clock,
   sleepTimer,
   resume,
+  lyricsOf,
   showSnack,
 }: PlayerBodyProps) {
   const { trackList, trackError, artwork } = controllers;
@@ -74,6 +79,9 @@ export function PlayerBody({
   const [repeatMode, setRepeatMode] = useState<RepeatMode>('none');
   const [shuffleMode, setShuffleMode] = useState<ShuffleMode>('none');
   const [panel, setPanel] = useState<PanelPhase>('closed');
+  const [lyricsOpen, setLyricsOpen] = useState(false);
+  const lyrics = useLyrics(lyricsOf, item?.id);
+  const showLyrics = lyricsOpen && lyrics !== undefined;
   const latestState = useRef(state);
   latestState.current = state;
 
@@ -121,6 +129,7 @@ export function PlayerBody({
       .catch(() => showSnack({ text: playFailedText, durationMs: 2000, error: true }));
   };
 
+  const [seekTo] = useState(() => (ms: number) => void service.seekTo(ms).catch(() => undefined));
   const durationMs = item?.durationMs ?? 0;
   const selected = selectedRow(queue, item);
   const played = inPlayingOrder(queue, state.shuffleOrder);
@@ -142,13 +151,27 @@ export function PlayerBody({
       }}
     />
   );
+  const panels = (
+    <>
+      {playlist}
+      {lyrics && (
+        <LyricsPanel
+          sx={playlistArea}
+          lyrics={lyrics}
+          open={showLyrics}
+          current={lyrics.kind === 'synced' ? currentLine(lyrics.lines, position) : -1}
+          onSeek={seekTo}
+        />
+      )}
+    </>
+  );
 
   return (
     <Box sx={playerGrid}>
       <Box sx={coverArea}>
         <ArtworkSquare state={artworkState} />
       </Box>
-      {!wideLayout && playlist}
+      {!wideLayout && panels}
       {trackListState.kind === 'TracksFailed' && (
         <Box sx={failureArea}>
           <LoadFailureView
@@ -162,11 +185,7 @@ export function PlayerBody({
         <div style={{ textAlign: 'center', padding: '12px 16px 0', minHeight: 8 }}>
           <NowPlayingLines item={item} />
         </div>
-        <SeekBar
-          durationMs={durationMs}
-          positionMs={item ? position : 0}
-          onSeek={(ms) => void service.seekTo(ms).catch(() => undefined)}
-        />
+        <SeekBar durationMs={durationMs} positionMs={item ? position : 0} onSeek={seekTo} />
         <TransportRow
           repeatMode={repeatMode}
           shuffleMode={shuffleMode}
@@ -192,7 +211,16 @@ export function PlayerBody({
           onPrevious={() => void service.skipToPrevious().catch(() => undefined)}
           onPlayPause={() => void (state.playing ? service.pause().catch(() => undefined) : play())}
           onNext={() => void service.skipToNext().catch(() => undefined)}
-          onPlaylist={() => setPanel(togglePanel)}
+          onPlaylist={() => {
+            setLyricsOpen(false);
+            setPanel(togglePanel);
+          }}
+          hasLyrics={lyrics !== undefined}
+          lyricsOpen={showLyrics}
+          onLyrics={() => {
+            if (!showLyrics) setPanel((phase) => (phase === 'closed' ? phase : 'closing'));
+            setLyricsOpen(!showLyrics);
+          }}
         />
         <div
           style={{
@@ -221,7 +249,7 @@ export function PlayerBody({
           </div>
         </div>
       </Box>
-      {wideLayout && playlist}
+      {wideLayout && panels}
     </Box>
   );
 }

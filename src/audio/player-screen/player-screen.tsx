@@ -13,6 +13,7 @@ import { useNowPlaying } from '../now-playing/now-playing-context';
 import { PlayerResume } from '../resume/player-resume';
 import { SetAsAction } from '../set-as/set-as-action';
 import { SleepTimer } from '../sleep-timer/sleep-timer';
+import { readLyrics } from '../lyrics/lyrics-repository';
 import { PlayerBody } from './player-body';
 import { usePlayerControllers } from './player-controllers';
 import { useSnackBar, type SnackMessage } from './player-snack-bar';
@@ -90,6 +91,7 @@ function ConnectedPlayer({
       live = false;
     };
   }, [activity, platform.assets, showSnack]);
+  const [lyricsOf] = useState(() => (mediaId: string) => readLyrics(platform.assets, mediaId));
   const running = useObservable(service.running, undefined);
   if (running === undefined || !controllers) return <Progress />;
   return (
@@ -99,6 +101,7 @@ function ConnectedPlayer({
       clock={platform.clock}
       sleepTimer={sleepTimer}
       resume={resume}
+      lyricsOf={lyricsOf}
       showSnack={showSnack}
     />
   );

@@ -14,6 +14,8 @@ const SHUFFLE_ICON = 57411;
 const PREVIOUS_ICON = 58814;
 const NEXT_ICON = 58813;
 const PLAYLIST_ICON = 58040;
+// Material Icons' "lyrics".
+const LYRICS_ICON = 60427;
 
 export interface TransportRowProps {
   readonly repeatMode: RepeatMode;
@@ -31,6 +33,10 @@ export interface TransportRowProps {
   readonly onPlayPause: () => void;
   readonly onNext: () => void;
   readonly onPlaylist: () => void;
+  /** The current track has lyrics: the row shows their toggle. */
+  readonly hasLyrics: boolean;
+  readonly lyricsOpen: boolean;
+  readonly onLyrics: () => void;
 }
 
 /** Every control of the row is a target of at least this side. */
@@ -60,7 +66,6 @@ function ModeToggle(props: {
 }
 
 export function TransportRow(props: TransportRowProps) {
-  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -101,26 +106,53 @@ export function TransportRow(props: TransportRowProps) {
       <IconButton aria-label="Next" disabled={!props.canNext} onClick={props.onNext} sx={target}>
         <MaterialIcon codePoint={NEXT_ICON} size={26} />
       </IconButton>
-      <IconButton
-        aria-label="Playlist"
-        aria-expanded={props.panelOpen}
+      <ToggleButton
+        label="Playlist"
+        open={props.panelOpen}
         disabled={!props.hasQueue}
+        codePoint={PLAYLIST_ICON}
         onClick={props.onPlaylist}
-        sx={target}
-      >
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: 1,
-            borderRadius: 3,
-            backgroundColor: props.panelOpen
-              ? alpha(theme.palette.primary.main, 0.24)
-              : 'transparent',
-          }}
-        >
-          <MaterialIcon codePoint={PLAYLIST_ICON} size={22} />
-        </span>
-      </IconButton>
+      />
+      {props.hasLyrics && (
+        <ToggleButton
+          label="Lyrics"
+          open={props.lyricsOpen}
+          disabled={false}
+          codePoint={LYRICS_ICON}
+          onClick={props.onLyrics}
+        />
+      )}
     </Box>
+  );
+}
+
+/** A panel's toggle: its icon on a tinted square while the panel is open. */
+function ToggleButton(props: {
+  readonly label: string;
+  readonly open: boolean;
+  readonly disabled: boolean;
+  readonly codePoint: number;
+  readonly onClick: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label={props.label}
+      aria-expanded={props.open}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={target}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          padding: 1,
+          borderRadius: 3,
+          backgroundColor: props.open ? alpha(theme.palette.primary.main, 0.24) : 'transparent',
+        }}
+      >
+        <MaterialIcon codePoint={props.codePoint} size={22} />
+      </span>
+    </IconButton>
   );
 }

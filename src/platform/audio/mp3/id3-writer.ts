@@ -34,6 +34,22 @@ export function textFrameBody(text: string): Uint8Array {
   return Uint8Array.of(1, 0xff, 0xfe, ...units.flatMap((unit) => [unit & 0xff, unit >> 8]));
 }
 
+/** A USLT body: UTF-8 lyrics in English with no descriptor. */
+export function usltFrameBody(text: string): Uint8Array {
+  return concat(Uint8Array.of(3), latin1('eng\0'), new TextEncoder().encode(text));
+}
+
+/** A SYLT body of lyrics lines, UTF-8, its stamps in milliseconds. */
+export function syltFrameBody(lines: readonly { timeMs: number; text: string }[]): Uint8Array {
+  const utf8 = new TextEncoder();
+  return concat(
+    Uint8Array.of(3),
+    latin1('eng'),
+    Uint8Array.of(2, 1, 0),
+    ...lines.flatMap((line) => [utf8.encode(`${line.text}\0`), uint32(line.timeMs)]),
+  );
+}
+
 /** An attached picture's body, front cover (type 3) with no description unless told. */
 export function pictureFrameBody(
   version: Id3Version,
