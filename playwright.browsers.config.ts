@@ -24,15 +24,17 @@ export default defineConfig<SuiteTestOptions, SuiteWorkerOptions>({
   outputDir: 'test-results/browsers',
   use: { appURL: url(appPort), harnessURL: url(harnessPort), webkitDriverPort: appPort + 1400 },
   projects: engines.map((engine) => ({ name: engine, use: { engine } })),
+  // Each server has its port; --bypass-lock lets a suite start while the last suite's preview of
+  // the same build is still shutting down, which Vite's process lock would refuse.
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: url(appPort),
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite build -c vite.harness.config.ts --logLevel warn && npx vite preview -c vite.harness.config.ts --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      command: `npx vite build -c vite.harness.config.ts --logLevel warn && npx vite preview -c vite.harness.config.ts --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
       url: url(harnessPort),
       reuseExistingServer: false,
       timeout: 120_000,

@@ -74,21 +74,23 @@ export default defineConfig({
       metadata: { appConfig: build.document },
     })),
   ],
+  // Each server has its port; --bypass-lock lets a suite start while the last suite's preview of
+  // the same build is still shutting down, which Vite's process lock would refuse.
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: url(port),
       reuseExistingServer: false,
       timeout: 60_000,
     },
     ...testBuilds.map((build) => ({
-      command: `npx vite build --mode ${build.mode} --logLevel warn && npx vite preview --mode ${build.mode} --port ${build.port} --strictPort`,
+      command: `npx vite build --mode ${build.mode} --logLevel warn && npx vite preview --mode ${build.mode} --port ${build.port} --strictPort --bypass-lock`,
       url: url(build.port),
       reuseExistingServer: false,
       timeout: 120_000,
     })),
     ...sampleBuilds.map((build) => ({
-      command: `npx vite build --logLevel warn && npx vite preview --port ${build.port} --strictPort`,
+      command: `npx vite build --logLevel warn && npx vite preview --port ${build.port} --strictPort --bypass-lock`,
       env: { APP_CONFIG: build.document },
       url: url(build.port),
       reuseExistingServer: false,
